@@ -1,0 +1,115 @@
+import { existsSync, mkdirSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { SandboxContext, SandboxModule, SandboxSettings } from './context.ts'
+import { openDatabase, prepareDatabase, resetDatabase } from './db.ts'
+import { FaultQueue } from './faults.ts'
+import { installProtocol, makeOperation, makeRequireEngineer } from './operation.ts'
+import { loadSettings, rootDir, testSettings } from './settings.ts'
+import { modules as allModules } from '../modules.ts'
+
+export interface BuildOptions {
+  /** SQLite file; ':memory:' in tests. Default: sandbox.db in the data folder. */
+  dbFile?: string
+  /** Overrides of the settings taken from the environment. */
+  settings?: Partial<SandboxSettings>
+  /** Current time in ms (default Date.now). */
+  clock?: () => number
+  /** Folder of the built client served at /; null for none. Default: dist/ (none for ':memory:'). */
+  clientDir?: string | null
+  /** The modules to mount (default: all of modules.ts). */
+  modules?: readonly SandboxModule[]
+  /** Fastify's request log (default off). */
+  logger?: boolean
+}
+
+/** What the control area needs besides the context. */
+export interface SandboxRuntime {
+  ctx: SandboxContext
+  faults: FaultQueue
+  modules: readonly SandboxModule[]
+  /** Drops and reseeds every module, clears the uploads and the pending faults. */
+  reset(): void
+  /** How the database was found at start. */
+  startState: 'seeded' | 'reseeded' | 'kept'
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: SandboxRuntime
+  }
+}
+
+function emptyFolder(dir: string): void {
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(dir, { recursive: true })
+}
+
+/**
+ * The sandbox as a Fastify instance (not yet listening). Tests call `app.inject`;
+ * `main.ts` calls `app.listen`.
+ */
+export function buildApp(options: BuildOptions = {}): FastifyInstance {
+  const inMemory = options.dbFile === ':memory:'
+  // In-memory databases (tests) never touch the real data folder: they get a throw-away one.
+  const scratch = inMemory && !options.settings?.dataDir && !options.settings?.uploadDir ? testSettings() : {}
+  const settings = loadSettings({ ...scratch, ...options.settings })
+  const dbFile = options.dbFile ?? join(settings.dataDir, 'sandbox.db')
+  const clientDir = options.clientDir === undefined ? (inMemory ? null : join(rootDir, 'dist')) : options.clientDir
+  const clock = options.clock ?? Date.now
+
+  const db = openDatabase(dbFile)
+  mkdirSync(settings.uploadDir, { recursive: true })
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  const ctx = {
+    db,
+    settings,
+    now: clock,
+    log: (line: string) => {
+      if (settings.printCodes) console.log(`[sandbox] ${line}`)
+    },
+  } as SandboxContext
+  ctx.requireEngineer = makeRequireEngineer(ctx)
+  ctx.operation = makeOperation(app, ctx)
+
+  installProtocol(app, (line) => console.error(`[sandbox] ${line}`))
+  const faults = new FaultQueue()
+  app.addHook('onRequest', faults.hook)
+
+  const modules = options.modules ?? allModules
+  const startState = prepareDatabase(ctx, modules)
+
+  app.decorate('sandbox', {
+    ctx,
+    faults,
+    modules,
+    startState,
+    reset() {
+      faults.clear()
+      emptyFolder(settings.uploadDir)
+      resetDatabase(ctx, modules)
+    },
+  } satisfies SandboxRuntime)
+
+  app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 20, parts: 40 } })
+  for (const m of modules) m.register(app, ctx)
+  for (const m of modules) m.control?.(app, ctx)
+  app.register(fastifyStatic, {
+    root: settings.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+  })
+  if (clientDir && existsSync(clientDir)) {
+    app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false, wildcard: true })
+  }
+
+  app.addHook('onClose', async () => {
+    db.close()
+    if (scratch.dataDir) rmSync(scratch.dataDir, { recursive: true, force: true })
+  })
+  return app
+}

@@ -1,0 +1,65 @@
+import type Database from 'better-sqlite3'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
+export interface SandboxSettings {
+  /** Access-token lifetime in seconds (default 7200). */
+  accessTokenSeconds: number
+  /** Refresh-token lifetime in seconds (default 30 days). */
+  refreshTokenSeconds: number
+  /** Password of the seeded demo engineer; comes from SANDBOX_PASSWORD. */
+  demoPassword: string
+  /** Mobile number of the seeded demo engineer. */
+  demoPhone: string
+  /** Folder where uploaded files are kept (under the data folder). */
+  uploadDir: string
+  /** Print SMS codes on the console. */
+  printCodes: boolean
+  /** Data folder holding the db file and the uploads (default sandbox/data/). */
+  dataDir: string
+  /** Lifetime of an SMS code in seconds (default 300). */
+  smsCodeSeconds: number
+  /** Seconds after which a pending order earning becomes available (default 60). */
+  settleSeconds: number
+}
+
+/** The engineer behind a valid access token. */
+export interface EngineerSession {
+  engineerId: number
+  phoneNumber: string
+  accessToken: string
+}
+
+export interface SandboxContext {
+  db: Database.Database
+  settings: SandboxSettings
+  /** Current time in ms; tests may replace it. */
+  now(): number
+  /** One line on the sandbox console (silent when printCodes is off). Never pass secrets. */
+  log(line: string): void
+  /** Resolves the access token of the request or throws ApiError A0311/A0312/A0313/A0300. */
+  requireEngineer(req: FastifyRequest): EngineerSession
+  /**
+   * Registers POST `path` as one operation: the body is parsed (JSON object or list),
+   * the handler runs inside one transaction, its result is wrapped with ok(),
+   * an ApiError becomes a failed envelope. `auth: false` skips requireEngineer; the
+   * handler then receives an anonymous session (engineerId 0, empty texts).
+   */
+  operation<T>(
+    path: string,
+    handler: (body: any, session: EngineerSession, req: FastifyRequest) => T,
+    options?: { auth?: boolean },
+  ): void
+}
+
+/**
+ * One area of the back-end. `schema` is run at start-up (CREATE TABLE IF NOT EXISTS ...),
+ * `seed` fills an empty database, `register` adds its /api/ operations,
+ * `control` adds its /sandbox/ routes (the customer and the platform acting).
+ */
+export interface SandboxModule {
+  name: string
+  schema: string
+  seed?(ctx: SandboxContext): void
+  register(app: FastifyInstance, ctx: SandboxContext): void
+  control?(app: FastifyInstance, ctx: SandboxContext): void
+}

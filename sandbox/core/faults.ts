@@ -1,0 +1,68 @@
+// Faults for the next N /api/ requests, so that the client's failure paths can be seen on purpose.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { failure } from './envelope.ts'
+
+export const FAULT_KINDS = ['latency', 'transport', 'nonjson', 'expired'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
+
+export interface Fault {
+  kind: FaultKind
+  /** Requests still to be hit. */
+  remaining: number
+  latencyMs: number
+}
+
+/** The token refresh never meets an injected expiry: it would only loop. */
+const EXPIRY_EXEMPT = '/api/asset/app/engineer/auth/refreshToken'
+
+export class FaultQueue {
+  private queue: Fault[] = []
+
+  add(kind: FaultKind, count: number, latencyMs = 3000): void {
+    this.queue.push({ kind, remaining: count, latencyMs })
+  }
+
+  clear(): void {
+    this.queue = []
+  }
+
+  list(): Fault[] {
+    return this.queue.map((f) => ({ ...f }))
+  }
+
+  /** Takes the fault for one request, first come first served. */
+  private take(path: string): Fault | undefined {
+    const head = this.queue[0]
+    if (!head) return undefined
+    if (head.kind === 'expired' && path === EXPIRY_EXEMPT) return undefined
+    head.remaining -= 1
+    if (head.remaining <= 0) this.queue.shift()
+    return head
+  }
+
+  /** onRequest hook: applies the next fault to /api/ requests; everything else passes. */
+  hook = async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const path = req.url.split('?')[0]
+    if (!path.startsWith('/api/')) return
+    const fault = this.take(path)
+    if (!fault) return
+    switch (fault.kind) {
+      case 'latency':
+        await new Promise((r) => setTimeout(r, fault.latencyMs))
+        return
+      case 'transport':
+        reply.hijack()
+        req.raw.socket?.destroy()
+        return
+      case 'nonjson':
+        reply
+          .code(502)
+          .type('text/html; charset=utf-8')
+          .send('<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>')
+        return reply
+      case 'expired':
+        reply.send(failure('A0311', '访问令牌已过期'))
+        return reply
+    }
+  }
+}

@@ -1,0 +1,190 @@
+import type { SandboxContext } from '../core/context.ts'
+import { serialNo } from '../core/ids.ts'
+import { chinaParts, monthRange } from '../core/time.ts'
+import { bookChange, creditOrderEarning, openAccount } from './ledger.ts'
+
+export const BANKS: [code: string, name: string][] = [
+  ['ICBC', '中国工商银行'],
+  ['CCB', '中国建设银行'],
+  ['ABC', '中国农业银行'],
+  ['BOC', '中国银行'],
+  ['PSBC', '中国邮政储蓄银行'],
+  ['COMM', '中国交通银行'],
+  ['CMB', '招商银行'],
+  ['CIB', '兴业银行'],
+  ['CITIC', '中信银行'],
+  ['CEB', '中国光大银行'],
+  ['CMBC', '中国民生银行'],
+  ['HXB', '华夏银行'],
+  ['SPDB', '上海浦东发展银行'],
+  ['GDB', '广发银行'],
+  ['PAB', '平安银行'],
+  ['BOB', '北京银行'],
+  ['JLBANK', '吉林银行'],
+  ['CQBANK', '重庆银行'],
+  ['CQRCB', '重庆农村商业银行'],
+  ['CCRCB', '长春农村商业银行'],
+]
+
+/** A small repeatable random sequence, so that every seed gives the same history. */
+function sequence(seed: number) {
+  let s = seed >>> 0
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0
+    let t = s
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const SERVICES = ['空调维修', '洗衣机维修', '热水器维修', '管道疏通', '马桶维修', '门锁更换', '灯具安装', '油烟机清洗']
+
+const DEMO_CARD = { bank: '中国工商银行', code: 'ICBC', no: '6222021001123456789' }
+
+function maskCard(no: string): string {
+  return `${no.slice(0, 4)}${'*'.repeat(no.length - 8)}${no.slice(-4)}`
+}
+
+interface Planned {
+  at: number
+  run: () => void
+}
+
+/**
+ * The demo engineer's wallet: five months of bills (the current month holds more than one page
+ * of 20), withdrawals in each state, a deposit, a held amount and pending earnings.
+ */
+function seedDemoWallet(ctx: SandboxContext, engineerId: number, holder: string, certPhone: string): void {
+  const now = ctx.now()
+  const rnd = sequence(20250326)
+  const today = chinaParts(now)
+  const plan: Planned[] = []
+  const cardNo = DEMO_CARD.no
+  const withdraw = ctx.db.prepare(`
+    INSERT INTO withdraw_order (engineer_id, withdraw_no, summary, amount_fen, status, bank_user_name, bank_card_no,
+      withdraw_receipt, comments, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+
+  const months = [4, 3, 2, 1, 0]
+  const openedAt = monthRange(today.year, today.month - 4)[0] + 2 * 60 * 60 * 1000
+  openAccount(ctx, engineerId, openedAt)
+  let available = 0
+  for (const back of months) {
+    const [start, fullEnd] = monthRange(today.year, today.month - back)
+    const end = back === 0 ? now - 60 * 1000 : fullEnd
+    const count = back === 0 ? 22 : 6 + Math.floor(rnd() * 3)
+    const moment = (i: number, n: number) => Math.floor(start + ((end - start) * (i + 0.5)) / n)
+    const events = count + 3
+    let slot = 0
+    for (let i = 0; i < count; i++) {
+      const service = SERVICES[Math.floor(rnd() * SERVICES.length)]
+      const fen = (80 + Math.floor(rnd() * 320)) * 100 + (rnd() < 0.3 ? 50 : 0)
+      const at = moment(slot++, events)
+      plan.push({
+        at,
+        run: () =>
+          bookChange(ctx, {
+            engineerId,
+            direction: 'IN',
+            amountFen: fen,
+            summary: `订单收入-${service}`,
+            bizOrderNo: serialNo('SO', at, 8),
+            comments: '历史订单结算',
+            at,
+          }),
+      })
+    }
+    if (back === 4) {
+      const at = moment(slot++, events)
+      plan.push({
+        at,
+        run: () => {
+          bookChange(ctx, { engineerId, direction: 'OUT', amountFen: 50000, summary: '质保金缴纳', comments: '首次缴纳10%', at })
+          ctx.db.prepare('UPDATE fin_account SET bail_freeze_fen = bail_freeze_fen + 50000 WHERE engineer_id = ?').run(engineerId)
+        },
+      })
+    }
+    if (back === 3) {
+      const at = moment(slot++, events)
+      plan.push({
+        at,
+        run: () => bookChange(ctx, { engineerId, direction: 'IN', amountFen: 2000, summary: '好评奖励', comments: '五星好评奖励', at }),
+      })
+    }
+    if (back === 1) {
+      const at = moment(slot++, events)
+      plan.push({
+        at,
+        run: () => {
+          bookChange(ctx, { engineerId, direction: 'OUT', amountFen: 5000, summary: '客诉暂扣', comments: '客诉处理中，核实后退回', at })
+          ctx.db.prepare('UPDATE fin_account SET other_freeze_fen = other_freeze_fen + 5000 WHERE engineer_id = ?').run(engineerId)
+        },
+      })
+    }
+    // One withdrawal per month, late in the month: failed in the second month, in progress in the current one.
+    const status = back === 0 ? 'WITHDRAW_PROCESSING' : back === 2 ? 'WITHDRAW_FAIL' : 'WITHDRAW_SUCCESS'
+    const at = moment(events - 1, events)
+    plan.push({
+      at,
+      run: () => {
+        const fen = Math.max(10000, Math.floor((available * 0.6) / 10000) * 10000)
+        const no = serialNo('TX', at, 8)
+        withdraw.run(
+          engineerId,
+          no,
+          `提现至${DEMO_CARD.bank}(尾号${cardNo.slice(-4)})`,
+          fen,
+          status,
+          holder,
+          maskCard(cardNo),
+          status === 'WITHDRAW_SUCCESS' ? serialNo('HZ', at, 12) : '',
+          status === 'WITHDRAW_FAIL' ? '银行卡状态异常，资金已退回可用余额' : status === 'WITHDRAW_PROCESSING' ? '预计1-3个工作日到账' : '',
+          at,
+        )
+        bookChange(ctx, { engineerId, direction: 'OUT', amountFen: fen, summary: '提现', bizOrderNo: '', comments: no, at })
+        if (status === 'WITHDRAW_PROCESSING')
+          ctx.db.prepare('UPDATE fin_account SET withdraw_freeze_fen = withdraw_freeze_fen + ? WHERE engineer_id = ?').run(fen, engineerId)
+        if (status === 'WITHDRAW_FAIL')
+          bookChange(ctx, { engineerId, direction: 'IN', amountFen: fen, summary: '提现失败退回', comments: no, at: at + 60 * 60 * 1000 })
+      },
+    })
+  }
+  plan.sort((a, b) => a.at - b.at)
+  for (const p of plan) {
+    p.run()
+    available = (ctx.db.prepare('SELECT available_fen FROM fin_account WHERE engineer_id = ?').get(engineerId) as {
+      available_fen: number
+    }).available_fen
+  }
+
+  // Earnings of recent orders that are still pending (they settle in three days).
+  const settleAt = now + 3 * 24 * 60 * 60 * 1000
+  const pending: [string, number][] = [
+    ['订单收入-空调维修', 180],
+    ['订单收入-管道疏通', 120],
+    ['订单收入-热水器维修', 130],
+  ]
+  pending.forEach(([title, amount], i) =>
+    creditOrderEarning(ctx, { engineerId, orderHeaderId: serialNo('SO', now, 8) + i, amount, title }, settleAt),
+  )
+
+  ctx.db
+    .prepare(
+      `INSERT INTO bank_card (engineer_id, bank_name, bank_code, bank_card_no, mobile_no, real_name, cert_no, bound_at)
+       SELECT ?, ?, ?, ?, ?, nickname, id_card, ? FROM engineer WHERE id = ?`,
+    )
+    .run(engineerId, DEMO_CARD.bank, DEMO_CARD.code, cardNo, certPhone, openedAt, engineerId)
+}
+
+export function seedFinancial(ctx: SandboxContext): void {
+  const bank = ctx.db.prepare('INSERT INTO bank (code, name, sort) VALUES (?, ?, ?)')
+  BANKS.forEach(([code, name], i) => bank.run(code, name, i + 1))
+
+  const demo = ctx.db.prepare('SELECT id, nickname, phone_number FROM engineer WHERE id = 1').get() as
+    | { id: number; nickname: string; phone_number: string }
+    | undefined
+  if (demo) seedDemoWallet(ctx, demo.id, demo.nickname, demo.phone_number)
+  // The account without password has an opened, empty account; the others have none ("暂未开户").
+  const empty = ctx.db.prepare("SELECT id FROM engineer WHERE phone_number = '13800138003'").get() as { id: number } | undefined
+  if (empty) openAccount(ctx, empty.id)
+}

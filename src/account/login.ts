@@ -1,0 +1,48 @@
+// What a successful log-in answer leads to: store the session, check the account,
+// then the onboarding hub or the workbench. Shared by the log-in pages.
+import { api } from '@/common/api'
+import type { Envelope } from '@/common/lib/request'
+import { removeStorage, setStorage, StorageKey, type UserInfo } from '@/common/storage'
+
+export interface LoginAnswer {
+  accessToken?: { tokenValue?: string }
+  refreshToken?: { tokenValue?: string }
+}
+
+/** 1 = account not enabled, 2 = account disabled. */
+export type AccountState = 1 | 2
+
+export type LoginOutcome =
+  | { kind: 'blocked'; state: AccountState }
+  | { kind: 'onboarding' }
+  | { kind: 'workbench' }
+  | { kind: 'failed' }
+
+export const ONBOARDING_PAGE = '/pages/enter/enter'
+export const WORKBENCH_PAGE = '/pages/index/index'
+
+export function accountStateOf(profile: UserInfo): AccountState | null {
+  if (String(profile.accountStatus) === '0') return 1
+  if (String(profile.enable) === '2') return 2
+  return null
+}
+
+export async function completeLogin(answer: Envelope<LoginAnswer>, phone: string): Promise<LoginOutcome> {
+  setStorage(StorageKey.accessToken, answer.data?.accessToken?.tokenValue)
+  setStorage(StorageKey.refreshToken, answer.data?.refreshToken?.tokenValue)
+  let profile: UserInfo
+  try {
+    profile = (await api.getEngineerLoginInfo<UserInfo>({})).data ?? {}
+  } catch {
+    return { kind: 'failed' }
+  }
+  const state = accountStateOf(profile)
+  if (state) {
+    removeStorage(StorageKey.accessToken)
+    removeStorage(StorageKey.refreshToken)
+    return { kind: 'blocked', state }
+  }
+  setStorage(StorageKey.phone, phone)
+  setStorage(StorageKey.userInfo, profile)
+  return String(profile.orderReciveStatus) === '2' ? { kind: 'onboarding' } : { kind: 'workbench' }
+}

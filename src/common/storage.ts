@@ -1,0 +1,85 @@
+// The app-wide $storage: the session, hand-over values and quotation drafts in the
+// device's key-value store. Calls never throw; errors are logged and swallowed.
+import { platform } from '@/platform'
+
+/** Every key the application keeps. */
+export const StorageKey = {
+  accessToken: 'accessToken',
+  refreshToken: 'refreshToken',
+  userInfo: 'userInfo',
+  phone: 'phone',
+  noPromptsTime: 'noPromptsTime',
+  tvalue: 'tvalue',
+  schemeDraft: 's_pageData',
+  customDraft: 'c_pageData',
+} as const
+
+export interface UserInfo {
+  id?: string | number
+  phoneNumber?: string
+  nickname?: string
+  idCard?: string
+  passwordType?: number | string
+  nightRecive?: number | string
+  orderReciveStatus?: number | string
+  accountStatus?: number | string
+  enable?: number | string
+  [field: string]: unknown
+}
+
+function isEmpty(value: unknown): boolean {
+  return value == null || value === '' || value === 0 || value === false
+}
+
+export function setStorage(key: string, value: unknown): void {
+  try {
+    platform().store.set(key, value)
+  } catch (error) {
+    console.error('存储 ' + key + ' 时发生错误：', error)
+  }
+}
+
+/** The stored value, or null when there is none or it is empty (empty text, 0, false). */
+export function getStorage<T = any>(key: string): T | null {
+  try {
+    const value = platform().store.get(key)
+    if (isEmpty(value)) {
+      console.warn('缓存中没有找到键为 ' + key + ' 的数据')
+      return null
+    }
+    return value as T
+  } catch (error) {
+    console.error('获取 ' + key + ' 时发生错误：', error)
+    return null
+  }
+}
+
+export function removeStorage(key: string): void {
+  try {
+    platform().store.remove(key)
+  } catch (error) {
+    console.error('删除 ' + key + ' 时发生错误：', error)
+  }
+}
+
+export function clearStorage(): void {
+  try {
+    platform().store.clear()
+  } catch (error) {
+    console.error('清空缓存时发生错误：', error)
+  }
+}
+
+/** The stored profile; a missing profile reads as a record without fields. */
+export function getUserInfo(): UserInfo {
+  const info = getStorage<UserInfo>(StorageKey.userInfo)
+  return info && typeof info === 'object' ? info : {}
+}
+
+/** Rewrites one field of the stored profile, keeping the others. */
+export function updateUserInfo(fields: Partial<UserInfo>): void {
+  setStorage(StorageKey.userInfo, { ...getUserInfo(), ...fields })
+}
+
+export const storage = { setStorage, getStorage, removeStorage, clearStorage }
+export type Storage = typeof storage

@@ -1,0 +1,68 @@
+// The version check: asks for the latest published version and, when it is newer
+// than the installed package, opens the update dialog. Runs on every app show,
+// and from the settings list in manual mode.
+import { config } from '@/config'
+import { platform } from '@/platform'
+import { hideLoading, modal, push } from '@/runtime'
+import { reducedHeaders } from './lib/request'
+
+export const UPDATE_DIALOG_PAGE = '/pages/appUpdate/appUpdate'
+const VERSION_PATH = '/api/asset/app/eng/appversion/appVersion/getLast/info'
+
+export interface VersionAnswer {
+  versionNo?: number | string
+  enable?: number | string
+  versionName?: string
+  downloadPath?: string
+}
+
+export interface UpdateRecord {
+  describe: string
+  edition_url: string
+  edition_force: 0
+  package_type: 0
+  edition_name: string
+}
+
+/** True when the answer names a published version newer than the installed code. */
+export function isNewerPublished(answer: VersionAnswer, installedCode: number): boolean {
+  return Number(answer.versionNo) > installedCode && Number(answer.enable) === 1
+}
+
+export function updateRecord(answer: VersionAnswer): UpdateRecord {
+  return {
+    describe: '1. 修复已知问题<br>2. 优化用户体验',
+    edition_url: answer.downloadPath ?? '',
+    edition_force: 0,
+    package_type: 0,
+    edition_name: answer.versionName ?? '',
+  }
+}
+
+export async function checkVersion(mode?: 'manualOperation'): Promise<void> {
+  const installedCode = platform().packageVersion().versionCode
+  let body: unknown
+  try {
+    const response = await platform().request({
+      url: config.webUrl + VERSION_PATH,
+      method: 'POST',
+      headers: reducedHeaders(''),
+      data: {},
+      timeoutMs: 30000,
+    })
+    body = typeof response.data === 'string' ? JSON.parse(response.data || 'null') : response.data
+  } catch {
+    hideLoading()
+    return
+  }
+  setTimeout(hideLoading, 900)
+  const answer = (body as { data?: VersionAnswer } | null)?.data
+  if (answer && isNewerPublished(answer, installedCode)) {
+    const record = updateRecord(answer)
+    setTimeout(() => push(UPDATE_DIALOG_PAGE, { obj: JSON.stringify(record) }), 1000)
+    return
+  }
+  if (mode === 'manualOperation' && answer) {
+    void modal({ title: '提示', content: '已是最新版本', showCancel: false })
+  }
+}

@@ -1,0 +1,61 @@
+// Build settings, fixed when the client is built (VITE_* variables). The defaults
+// point at the sandbox on the same origin, so a plain build runs against it.
+const env = import.meta.env
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.origin : ''
+}
+
+export interface AppConfig {
+  /** Base address of the back-end; every request path starts with "/api/". */
+  webUrl: string
+  app_id: string
+  from_source: string
+  /** WeChat mini program for which mini-program codes are drawn. */
+  wxAppId: string
+  /** Reverse-geocoding web service and its key. */
+  GaoDe_map_web_url: string
+  GaoDe_map_web: string
+  /** Nearby-places search used by the map location chooser. */
+  placeSearchUrl: string
+  /** Base address of the development service: the log-in page marks it "测试版". */
+  devWebUrl: string
+  /** Customer-service hotline, digits only. */
+  hotline: string
+  /** Web site that serves the recruitment share page. */
+  shareSite: string
+  /** Hosts of the map web pages that the map chooser falls back to. */
+  mapWeb: { gaode: string; baidu: string; apple: string }
+  /** Tile address of the two map pages ({z}/{x}/{y}). */
+  mapTiles: string
+  /** Remote agreement source of the static agreement pages. */
+  agreementSource: string
+  /** Base address of the remote pictures. */
+  remotePictures: string
+}
+
+export const config: AppConfig = {
+  webUrl: setting('VITE_WEB_URL', origin()),
+  app_id: setting('VITE_APP_ID', 'tavrel-engineer'),
+  from_source: setting('VITE_FROM_SOURCE', 'ENGINEER_APP'),
+  wxAppId: setting('VITE_WX_APP_ID', 'wx-sandbox-customer'),
+  GaoDe_map_web_url: setting('VITE_REGEO_URL', `${origin()}/regeo/v3/geocode/regeo`),
+  GaoDe_map_web: setting('VITE_REGEO_KEY', ''),
+  placeSearchUrl: setting('VITE_PLACE_SEARCH_URL', `${origin()}/regeo/v3/place/around`),
+  devWebUrl: setting('VITE_DEV_WEB_URL', origin()),
+  hotline: setting('VITE_HOTLINE', '4008123456'),
+  shareSite: setting('VITE_SHARE_SITE', origin() + (typeof location !== 'undefined' ? location.pathname : '/')),
+  mapWeb: {
+    gaode: setting('VITE_MAP_WEB_GAODE', 'https://uri.amap.com'),
+    baidu: setting('VITE_MAP_WEB_BAIDU', 'https://api.map.baidu.com'),
+    apple: setting('VITE_MAP_WEB_APPLE', 'https://maps.apple.com'),
+  },
+  mapTiles: setting('VITE_MAP_TILES', 'https://webrd01.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'),
+  agreementSource: setting('VITE_AGREEMENT_SOURCE', `${origin()}/jeecg-boot/api/app/getserviceagreement2`),
+  remotePictures: setting('VITE_REMOTE_PICTURES', `${origin()}/static/remote`),
+}

@@ -1,0 +1,121 @@
+// Device services the pages need, behind one interface. Only this folder knows
+// whether it runs in a browser or inside the native shell.
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  /** Serialised as JSON for POST; as query fields for GET. */
+  data?: unknown
+  timeoutMs?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** Parsed JSON when the body is JSON, otherwise the raw text ('' when empty). */
+  data: unknown
+}
+
+export interface UploadRequest {
+  url: string
+  headers: Record<string, string>
+  /** Local file reference returned by the picture picker. */
+  filePath: string
+  /** Name of the file part. */
+  name: string
+  formData: Record<string, string | number>
+  timeoutMs?: number
+}
+
+/**
+ * A transport failure (no HTTP answer). `message` follows the native runtime's
+ * wording: a host that cannot be resolved reads "request:fail statusCode:-1 ...".
+ */
+export class TransportError extends Error {}
+
+export interface Position {
+  /** GCJ-02 */
+  longitude: number
+  latitude: number
+  accuracy?: number
+}
+
+/**
+ * Failure of the position service; the message carries the numeric code in the
+ * native form "getLocation:fail [geolocation:<code>]".
+ */
+export class PositionError extends Error {
+  constructor(readonly code: number) {
+    super(`getLocation:fail [geolocation:${code}]`)
+  }
+}
+
+export interface SystemInfo {
+  osName: string
+  osVersion: string
+  platform: 'android' | 'ios' | 'web'
+  system: string
+  deviceBrand: string
+  deviceType: string
+  deviceModel: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  pixelRatio: number
+  statusBarHeight: number
+  safeAreaInsets: { top: number; right: number; bottom: number; left: number }
+  /** Identifier of the installed package (the store channel). */
+  appId: string
+}
+
+export interface PackageVersion {
+  versionName: string
+  versionCode: number
+}
+
+export interface PickedPicture {
+  /** Local reference usable as an <img> src and as an upload's filePath. */
+  path: string
+  size: number
+  name: string
+}
+
+export interface ChosenLocation {
+  name: string
+  address: string
+  longitude: number
+  latitude: number
+}
+
+export interface KeyValueStore {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+}
+
+export interface Platform {
+  store: KeyValueStore
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  /** GCJ-02 position; rejects with PositionError. */
+  getPosition(): Promise<Position>
+  systemInfo(): SystemInfo
+  networkType(): Promise<string>
+  packageVersion(): PackageVersion
+  dial(phoneNumber: string): void
+  copyText(text: string): Promise<void>
+  pickPictures(options: { count: number; sources: Array<'album' | 'camera'> }): Promise<PickedPicture[]>
+  /** Native code scanner; resolves with the decoded text, rejects when cancelled. */
+  scanCode(): Promise<string>
+  /** Open a link with the system opener (map application schemes, tel:, https:). Resolves false when nothing handled it. */
+  openLink(url: string): Promise<boolean>
+  /** Open an address in the browser. */
+  openBrowser(url: string): void
+  chooseLocation(near?: { longitude: number; latitude: number }): Promise<ChosenLocation | null>
+  /** Subscribes to the app coming to the foreground / going to the background. Returns an unsubscribe. */
+  onAppShow(listener: () => void): () => void
+  onAppHide(listener: () => void): () => void
+  /** Leave the application (system back on a quit page). */
+  exitApp(): void
+}

@@ -1,0 +1,64 @@
+// The platform in a browser: the mobile web app and the recruitment share page.
+// The native shell starts from this one too (its WebView has the same web APIs).
+import type { Platform } from './types'
+import { browserBackend, createKeyValueStore } from './web/store'
+import { request, upload } from './web/http'
+import { getPosition } from './web/position'
+import { networkType, packageVersion, systemInfo } from './web/device'
+import { copyText, dial, openBrowser, openLink } from './web/links'
+import { pickPictures } from './web/pictures'
+import { createForegroundEvents, watchPageVisibility } from './web/foreground'
+
+export { DEFAULT_PACKAGE_VERSION } from './web/device'
+
+/** How long exitApp waits for window.close() before stepping back in the history. */
+const CLOSE_GRACE_MS = 300
+
+export function createWebPlatform(): Platform {
+  const foreground = createForegroundEvents(document.visibilityState === 'hidden' ? 'hide' : 'show')
+  watchPageVisibility(foreground)
+  const version = packageVersion()
+  const exitApp = createWebExit()
+
+  return {
+    store: createKeyValueStore(browserBackend()),
+    request,
+    upload,
+    getPosition: () => getPosition(),
+    systemInfo,
+    networkType: () => networkType(),
+    packageVersion: () => ({ ...version }),
+    dial,
+    copyText,
+    pickPictures,
+    // The page offers its in-page camera scanner when this fails.
+    scanCode: () => Promise.reject(new Error('scanCode:fail cancel')),
+    openLink,
+    openBrowser,
+    // A browser has no system place chooser; the page shows its own (null = nothing chosen).
+    chooseLocation: async () => null,
+    onAppShow: (listener) => foreground.onShow(listener),
+    onAppHide: (listener) => foreground.onHide(listener),
+    exitApp,
+  }
+}
+
+/**
+ * window.close() only works for tabs a script opened; otherwise step back out of
+ * the app's history. Not when the browser's back button brought us here: the
+ * history sync then leaves by itself, and a second back would skip a page.
+ */
+function createWebExit(): () => void {
+  let popStateAt = -Infinity
+  window.addEventListener('popstate', () => (popStateAt = Date.now()), true)
+  return () => {
+    const fromBackButton = Date.now() - popStateAt < CLOSE_GRACE_MS
+    const href = location.href
+    window.close()
+    if (fromBackButton) return
+    setTimeout(() => {
+      if (window.closed || location.href !== href || document.visibilityState === 'hidden') return
+      history.back()
+    }, CLOSE_GRACE_MS)
+  }
+}

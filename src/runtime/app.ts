@@ -1,0 +1,84 @@
+// The running application: one navigator, the foreground state, and the page
+// contexts of mounted pages. Pages and services use the functions exported here.
+import { computed, ref } from 'vue'
+import { createNavigator, type Navigator, type OpenOptions, type PageEntry } from './navigator'
+import type { PageDefinition, TabDefinition } from './registry'
+import type { PageContext } from './lifecycle'
+import type { QueryInput } from './query'
+import type { EventChannel } from './events'
+
+let current: Navigator | null = null
+let exitApp: () => void = () => {}
+const contexts = new Map<number, PageContext>()
+
+/** False while the application is in the background. */
+export const appVisible = ref(true)
+
+export function createRuntime(pages: PageDefinition[], tabBar: TabDefinition[], options: { exitApp?: () => void } = {}) {
+  current = createNavigator(pages, tabBar)
+  contexts.clear()
+  exitApp = options.exitApp ?? (() => {})
+  return current
+}
+
+export function navigator(): Navigator {
+  if (!current) throw new Error('the runtime has not been created')
+  return current
+}
+
+export function registerContext(ctx: PageContext): () => void {
+  contexts.set(ctx.page.id, ctx)
+  return () => contexts.delete(ctx.page.id)
+}
+
+function topContext(): PageContext | undefined {
+  const top = current?.top.value
+  return top ? contexts.get(top.id) : undefined
+}
+
+export const topPage = computed<PageEntry | null>(() => current?.top.value ?? null)
+
+export const push = (url: string, query?: QueryInput, options?: OpenOptions) => navigator().push(url, query, options)
+export const redirect = (url: string, query?: QueryInput) => navigator().redirect(url, query)
+export const relaunch = (url: string, query?: QueryInput) => navigator().relaunch(url, query)
+export const switchTab = (url: string) => navigator().switchTab(url)
+
+/** The system back action: close the top page, or leave the app on a quit page. */
+export function back(delta = 1): void {
+  const nav = navigator()
+  if (nav.top.value?.def.quit || !nav.back(delta)) exitApp()
+}
+
+/** The channel to the page that opened the current top page. */
+export function getOpenerEventChannel(page: PageEntry): EventChannel {
+  return page.channel
+}
+
+export function stopPullDownRefresh(): void {
+  const ctx = topContext()
+  if (ctx) ctx.refreshing.value = false
+}
+
+export function startPullDownRefresh(): void {
+  const ctx = topContext()
+  if (ctx?.page.def.pull) ctx.refreshing.value = true
+}
+
+export function showNavigationBarLoading(): void {
+  const ctx = topContext()
+  if (ctx) ctx.navLoading.value = true
+}
+
+export function hideNavigationBarLoading(): void {
+  const ctx = topContext()
+  if (ctx) ctx.navLoading.value = false
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const ctx = topContext()
+  if (ctx) ctx.title.value = title
+}
+
+export function pageScrollTo(scrollTop: number): void {
+  topContext()?.scrollTo(scrollTop)
+}

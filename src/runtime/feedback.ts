@@ -1,0 +1,107 @@
+// Toast, the one shared loading indicator, modal and action sheet.
+// Toast and loading share one slot, as on the phone: the latest one shown wins,
+// and hiding the loading indicator leaves a toast that replaced it alone.
+import { reactive } from 'vue'
+import { closeToast, showDialog, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  duration?: number
+  icon?: ToastIcon
+  /** Block touches while the toast shows. */
+  mask?: boolean
+}
+
+let slot: 'toast' | 'loading' | null = null
+
+const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+export function toast(text: string, options: ToastOptions = {}): void {
+  const { duration = 1500, icon = 'success', mask = false } = options
+  slot = 'toast'
+  showToast({
+    message: text,
+    type: toastType[icon],
+    duration,
+    forbidClick: mask,
+    onClose: () => {
+      if (slot === 'toast') slot = null
+    },
+  })
+}
+
+export function hideToast(): void {
+  if (slot !== 'toast') return
+  slot = null
+  closeToast()
+}
+
+export function showLoading(text = '加载中...', mask = true): void {
+  slot = 'loading'
+  showToast({ message: text, type: 'loading', duration: 0, forbidClick: mask })
+}
+
+export function hideLoading(): void {
+  if (slot !== 'loading') return
+  slot = null
+  closeToast()
+}
+
+export function isLoadingShown(): boolean {
+  return slot === 'loading'
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+/** Resolves true on confirm, false on cancel; never rejects. */
+export function modal(options: ModalOptions): Promise<boolean> {
+  const { title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options
+  return showDialog({
+    title,
+    message: content,
+    showCancelButton: showCancel,
+    confirmButtonText: confirmText,
+    cancelButtonText: cancelText,
+    confirmButtonColor: options.confirmColor,
+    cancelButtonColor: options.cancelColor,
+    allowHtml: false,
+  }).then(
+    () => true,
+    () => false,
+  )
+}
+
+export interface ActionSheetRequest {
+  items: string[]
+  itemColor?: string
+  resolve: (index: number | null) => void
+}
+
+/** The sheet on screen; AppShell renders it. */
+export const actionSheetState = reactive<{ current: ActionSheetRequest | null }>({ current: null })
+
+/** Resolves with the tapped item's index, or null when dismissed. */
+export function actionSheet(items: string[], itemColor?: string): Promise<number | null> {
+  actionSheetState.current?.resolve(null)
+  return new Promise((resolve) => {
+    actionSheetState.current = {
+      items,
+      itemColor,
+      resolve: (index) => {
+        actionSheetState.current = null
+        resolve(index)
+      },
+    }
+  })
+}

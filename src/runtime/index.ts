@@ -1,0 +1,25 @@
+export { createRuntime, navigator, push, redirect, relaunch, switchTab, back, topPage, appVisible } from './app'
+export {
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  showNavigationBarLoading,
+  hideNavigationBarLoading,
+  setNavigationBarTitle,
+  pageScrollTo,
+} from './app'
+export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, usePageContext } from './lifecycle'
+export { on, once, off, emit, EventChannel } from './events'
+export { toast, hideToast, showLoading, hideLoading, modal, actionSheet } from './feedback'
+export type { ToastIcon, ToastOptions, ModalOptions } from './feedback'
+export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabBar'
+export { buildUrl, parseUrl } from './query'
+export type { Query, QueryInput } from './query'
+export type { PageDefinition, TabDefinition, PageFlags } from './registry'
+export type { PageEntry, OpenOptions } from './navigator'
+
+import { usePageContext } from './lifecycle'
+
+/** The channel to the page that opened this one (call during setup). */
+export function useOpenerEventChannel() {
+  return usePageContext().page.channel
+}

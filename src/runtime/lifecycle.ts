@@ -1,0 +1,71 @@
+// Page lifecycle hooks. A page registers them during setup; its host fires them:
+// onLoad(query) once before the first render, onShow/onHide each time the page
+// becomes or stops being the top page (and when the app comes back or leaves),
+// onReady once after the first render, onUnload when the page is closed.
+import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import type { Query } from './query'
+import type { PageEntry } from './navigator'
+
+type Hook<A extends unknown[] = []> = (...args: A) => void
+
+export interface PageContext {
+  page: PageEntry
+  /** Title shown in the standard navigation bar. */
+  title: Ref<string>
+  /** Pull-down refresh running (pages flagged pull). */
+  refreshing: Ref<boolean>
+  navLoading: Ref<boolean>
+  scrollTop: Ref<number>
+  /** Set by the host: scrolls the page's own scroll container. */
+  scrollTo(top: number): void
+  hooks: {
+    load: Hook<[Query]>[]
+    show: Hook[]
+    ready: Hook[]
+    hide: Hook[]
+    unload: Hook[]
+    pullDownRefresh: Hook[]
+    reachBottom: Hook[]
+    pageScroll: Hook<[{ scrollTop: number }]>[]
+  }
+}
+
+export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
+
+export function createPageContext(page: PageEntry): PageContext {
+  return {
+    page,
+    title: ref(page.def.title),
+    refreshing: ref(false),
+    navLoading: ref(false),
+    scrollTop: ref(0),
+    scrollTo: () => {},
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
+  }
+}
+
+export function usePageContext(): PageContext {
+  const ctx = inject(pageContextKey, null)
+  if (!ctx) throw new Error('page hooks can only be used inside a page')
+  return ctx
+}
+
+/** Calls every hook, so that one failing hook does not silence the others. */
+export function fire<A extends unknown[]>(hooks: Hook<A>[], ...args: A): void {
+  for (const hook of hooks) {
+    try {
+      hook(...args)
+    } catch (error) {
+      console.error('[page]', error)
+    }
+  }
+}
+
+export const onLoad = (hook: Hook<[Query]>) => void usePageContext().hooks.load.push(hook)
+export const onShow = (hook: Hook) => void usePageContext().hooks.show.push(hook)
+export const onReady = (hook: Hook) => void usePageContext().hooks.ready.push(hook)
+export const onHide = (hook: Hook) => void usePageContext().hooks.hide.push(hook)
+export const onUnload = (hook: Hook) => void usePageContext().hooks.unload.push(hook)
+export const onPullDownRefresh = (hook: Hook) => void usePageContext().hooks.pullDownRefresh.push(hook)
+export const onReachBottom = (hook: Hook) => void usePageContext().hooks.reachBottom.push(hook)
+export const onPageScroll = (hook: Hook<[{ scrollTop: number }]>) => void usePageContext().hooks.pageScroll.push(hook)

@@ -1,0 +1,143 @@
+/**
+ * Mounts the whole app shell on the fake platform, for page tests that drive the
+ * screens as a user would.
+ *
+ *   const app = await mountApp({ start: 'pages/login/login_code', storage: { accessToken: 't' } })
+ *   app.fake.http.on('/api/asset/app/engineer/auth/login', { errorCode: '00000', data: {...} })
+ *   await app.type('请输入注册手机号', '13800138000')
+ *   await app.tap('登录')
+ *   expect(app.toasts).toEqual(['请输入验证码！'])
+ */
+import { vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { App } from 'vue'
+import { boot } from '@/boot'
+import { createFakePlatform, type FakePlatform } from './fakePlatform'
+import { resetCountdowns } from '@/components/smsCountdown'
+import { appEvents } from '@/runtime/events'
+import { removeTabBarBadge, tabBadges } from '@/runtime/tabBar'
+
+export interface MountOptions {
+  /** Page address to open instead of the entry page (e.g. "pages/my/my" or "pages/x/y?a=1"). */
+  start?: string
+  /** Values in the store before the app starts. */
+  storage?: Record<string, unknown>
+  fake?: FakePlatform
+}
+
+let mounted: { app: App; stop: () => void } | null = null
+
+/** Settles promises, lazy page imports and Vue updates; with fake timers it does not advance time. */
+export async function flush(times = 4): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
+}
+
+function isShown(el: Element | null): boolean {
+  for (let node = el as HTMLElement | null; node; node = node.parentElement) {
+    if (node.style?.display === 'none') return false
+  }
+  return true
+}
+
+export async function mountApp(options: MountOptions = {}) {
+  unmountApp()
+  resetCountdowns()
+  const fake = options.fake ?? createFakePlatform()
+  for (const [key, value] of Object.entries(options.storage ?? {})) fake.store.set(key, value)
+
+  document.body.innerHTML = '<div id="app"></div>'
+  const toasts: string[] = []
+  const observer = new MutationObserver(() => {
+    document.querySelectorAll('.van-toast__text').forEach((el) => {
+      const text = el.textContent ?? ''
+      const marked = el as HTMLElement & { __seen?: string }
+      if (text && marked.__seen !== text) {
+        marked.__seen = text
+        toasts.push(text)
+      }
+    })
+  })
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+
+  const { app, navigator, stop } = boot({ platform: fake, hash: options.start ? `#/${options.start}` : undefined })
+  app.mount('#app')
+  mounted = {
+    app,
+    stop: () => {
+      observer.disconnect()
+      stop()
+    },
+  }
+  await flush()
+
+  /** Elements whose own text is exactly `text`, in displayed parts of the document. */
+  function findByText(text: string | RegExp): HTMLElement[] {
+    const all = Array.from(document.body.querySelectorAll<HTMLElement>('*'))
+    return all.filter((el) => {
+      const own = el.textContent?.trim() ?? ''
+      const matches = typeof text === 'string' ? own === text : text.test(own)
+      if (!matches || !isShown(el)) return false
+      // The innermost element carrying the text.
+      return !Array.from(el.children).some((child) => {
+        const t = child.textContent?.trim() ?? ''
+        return typeof text === 'string' ? t === text : text.test(t)
+      })
+    })
+  }
+
+  const harness = {
+    fake,
+    nav: navigator,
+    toasts,
+    flush,
+    findByText,
+    /** The element of the top page. */
+    page(): HTMLElement {
+      const top = navigator.top.value
+      const el = top && document.querySelector<HTMLElement>(`[data-page="${top.def.path}"]`)
+      if (!el) throw new Error('no page shown')
+      return el
+    },
+    topPath: () => navigator.top.value?.def.path ?? null,
+    has: (text: string | RegExp) => findByText(text).length > 0,
+    async tap(text: string | RegExp, index = 0): Promise<void> {
+      const found = findByText(text)
+      if (!found[index]) throw new Error(`nothing to tap with the text ${String(text)}`)
+      found[index].click()
+      await flush()
+    },
+    async tapSelector(selector: string): Promise<void> {
+      const el = Array.from(document.querySelectorAll<HTMLElement>(selector)).find(isShown)
+      if (!el) throw new Error(`nothing matches ${selector}`)
+      el.click()
+      await flush()
+    },
+    async type(placeholder: string, value: string): Promise<void> {
+      const input = Array.from(
+        document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`),
+      ).find(isShown)
+      if (!input) throw new Error(`no field with the placeholder ${placeholder}`)
+      input.value = value
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      input.dispatchEvent(new Event('change', { bubbles: true }))
+      await flush()
+    },
+    unmount: unmountApp,
+  }
+  return harness
+}
+
+export type Harness = Awaited<ReturnType<typeof mountApp>>
+
+export function unmountApp(): void {
+  if (!mounted) return
+  mounted.stop()
+  mounted.app.unmount()
+  mounted = null
+  appEvents.clear()
+  for (const key of Object.keys(tabBadges)) removeTabBarBadge(Number(key))
+  document.body.innerHTML = ''
+}

@@ -1,0 +1,52 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import AutoImport from 'unplugin-auto-import/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+const sandboxPort = process.env.PORT ?? '8080'
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    AutoImport({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: {
+    // In development the sandbox answers the API and its console.
+    proxy: {
+      '/api': `http://127.0.0.1:${sandboxPort}`,
+      '/sandbox': `http://127.0.0.1:${sandboxPort}`,
+      '/uploads': `http://127.0.0.1:${sandboxPort}`,
+      '/jeecg-boot': `http://127.0.0.1:${sandboxPort}`,
+      '/regeo': `http://127.0.0.1:${sandboxPort}`,
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'client',
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          environment: 'happy-dom',
+          setupFiles: ['test/support/setup.ts'],
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+      {
+        test: {
+          name: 'sandbox',
+          include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
+  },
+})
