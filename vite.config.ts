@@ -15,7 +15,10 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@test': fileURLToPath(new URL('./test/support', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
   },
   server: {
     // In development the sandbox answers the API and its console.

@@ -17,11 +17,29 @@ export interface ToastOptions {
 
 let slot: 'toast' | 'loading' | null = null
 
+export type Shown =
+  | { kind: 'toast'; text: string; icon: ToastIcon; duration: number; mask: boolean }
+  | { kind: 'loading'; text: string }
+  | { kind: 'modal'; options: ModalOptions }
+
+const observers = new Set<(shown: Shown) => void>()
+
+/** Follows what the feedback controls show (diagnostics and tests). */
+export function observeFeedback(observer: (shown: Shown) => void): () => void {
+  observers.add(observer)
+  return () => observers.delete(observer)
+}
+
+function report(shown: Shown) {
+  for (const observer of observers) observer(shown)
+}
+
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
 export function toast(text: string, options: ToastOptions = {}): void {
   const { duration = 1500, icon = 'success', mask = false } = options
   slot = 'toast'
+  report({ kind: 'toast', text, icon, duration, mask })
   showToast({
     message: text,
     type: toastType[icon],
@@ -41,6 +59,7 @@ export function hideToast(): void {
 
 export function showLoading(text = '加载中...', mask = true): void {
   slot = 'loading'
+  report({ kind: 'loading', text })
   showToast({ message: text, type: 'loading', duration: 0, forbidClick: mask })
 }
 
@@ -67,6 +86,7 @@ export interface ModalOptions {
 /** Resolves true on confirm, false on cancel; never rejects. */
 export function modal(options: ModalOptions): Promise<boolean> {
   const { title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options
+  report({ kind: 'modal', options })
   return showDialog({
     title,
     message: content,

@@ -7,6 +7,7 @@
  *   await app.type('请输入注册手机号', '13800138000')
  *   await app.tap('登录')
  *   expect(app.toasts).toEqual(['请输入验证码！'])
+ *   expect(app.feedback).toContainEqual(expect.objectContaining({ kind: 'modal' }))
  */
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
@@ -16,6 +17,7 @@ import { createFakePlatform, type FakePlatform } from './fakePlatform'
 import { resetCountdowns } from '@/components/smsCountdown'
 import { appEvents } from '@/runtime/events'
 import { removeTabBarBadge, tabBadges } from '@/runtime/tabBar'
+import { observeFeedback, type Shown } from '@/runtime/feedback'
 
 export interface MountOptions {
   /** Page address to open instead of the entry page (e.g. "pages/my/my" or "pages/x/y?a=1"). */
@@ -49,25 +51,21 @@ export async function mountApp(options: MountOptions = {}) {
   for (const [key, value] of Object.entries(options.storage ?? {})) fake.store.set(key, value)
 
   document.body.innerHTML = '<div id="app"></div>'
+  /** Texts of the toasts shown, in order. */
   const toasts: string[] = []
-  const observer = new MutationObserver(() => {
-    document.querySelectorAll('.van-toast__text').forEach((el) => {
-      const text = el.textContent ?? ''
-      const marked = el as HTMLElement & { __seen?: string }
-      if (text && marked.__seen !== text) {
-        marked.__seen = text
-        toasts.push(text)
-      }
-    })
+  /** Everything the feedback controls showed: toasts with icon and duration, loading texts, modals. */
+  const feedback: Shown[] = []
+  const stopObserving = observeFeedback((shown) => {
+    feedback.push(shown)
+    if (shown.kind === 'toast') toasts.push(shown.text)
   })
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true })
 
   const { app, navigator, stop } = boot({ platform: fake, hash: options.start ? `#/${options.start}` : undefined })
   app.mount('#app')
   mounted = {
     app,
     stop: () => {
-      observer.disconnect()
+      stopObserving()
       stop()
     },
   }
@@ -92,6 +90,7 @@ export async function mountApp(options: MountOptions = {}) {
     fake,
     nav: navigator,
     toasts,
+    feedback,
     flush,
     findByText,
     /** The element of the top page. */

@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, unmountApp, flush, type Harness } from '@test/harness'
+import { envelope, reply } from '@test/fakePlatform'
+import { getRegeo, post, uploadPhoto, asciiJson } from './request'
+import { api } from '../api'
+import { isLoadingShown } from '@/runtime/feedback'
+import { tabBadges } from '@/runtime/tabBar'
+
+const ORDER_PAGE = '/api/order/app/engineer/order/orderInfo/page'
+const DETAIL = '/api/order/app/engineer/order/orderInfo/getDetail'
+const REFRESH = '/api/asset/app/engineer/auth/refreshToken'
+const BADGE = '/api/order/app/engineer/order/orderInfo/statusOrderSum'
+
+let app: Harness
+
+/** Settles a pending result without waiting on it forever. */
+async function settle<T>(promise: Promise<T>) {
+  let outcome: { delivered: T } | { failed: unknown } | 'pending' = 'pending'
+  promise.then(
+    (delivered) => (outcome = { delivered }),
+    (failed) => (outcome = { failed }),
+  )
+  await flush()
+  return outcome as { delivered: T } | { failed: unknown } | 'pending'
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  app = await mountApp({ storage: { accessToken: 'old-token', refreshToken: 'refresh-1', userInfo: { id: 7 } } })
+  // The stored token sends the log-in page on to the workbench; start from the log-in page again.
+  app.nav.relaunch('/pages/login/login_code')
+  await flush()
+  app.fake.http.on(BADGE, envelope(3))
+  app.fake.http.clear()
+  app.toasts.length = 0
+})
+
+afterEach(() => {
+  unmountApp()
+  vi.useRealTimers()
+})
+
+describe('service client', () => {
+  it('delivers "00000" with the whole envelope, sends the headers, and refreshes the badge', async () => {
+    app.fake.http.on(DETAIL, envelope({ orderHeaderId: 'A1' }))
+    const result = await settle(api.getDetail({ orderHeaderId: 'A1' }))
+    expect(result).toEqual({ delivered: { errorCode: '00000', errorMessage: '', data: { orderHeaderId: 'A1' } } })
+    const sent = app.fake.http.lastRequest(DETAIL)!
+    expect(sent.method).toBe('POST')
+    expect(sent.headers).toMatchObject({
+      'Content-Type': 'application/json;charset=UTF-8',
+      Authorization: 'old-token',
+      app_id: expect.any(String),
+      from_source: expect.any(String),
+      ts: expect.stringMatching(/^\d{13}$/),
+    })
+    expect(JSON.parse(sent.headers.device_information)).toMatchObject({ deviceModel: 'Fake Phone', appVersion: '1.01.009.20250703' })
+    const badge = app.fake.http.lastRequest(BADGE)!
+    expect(badge.data).toEqual({ orderStatus: 'WAITING_FOR_ACCEPTANCE' })
+    expect(badge.headers.device_information).toBeUndefined()
+    expect(tabBadges[1]).toBe('3')
+  })
+
+  it('sends an empty object when a catalogue call has no body', async () => {
+    app.fake.http.on(DETAIL, envelope(null))
+    await settle(api.getDetail())
+    expect(app.fake.http.lastBody(DETAIL)).toEqual({})
+  })
+
+  it('refreshes an expired token once and repeats the request with the new token', async () => {
+    app.fake.http.once(DETAIL, envelope(null, 'A0311', 'expired'))
+    app.fake.http.on(DETAIL, envelope('second answer'))
+    app.fake.http.on(REFRESH, envelope({ tokenValue: 'new-token' }))
+    const result = await settle(api.getDetail({ orderHeaderId: 'A1' }))
+    expect(result).toEqual({ delivered: expect.objectContaining({ data: 'second answer' }) })
+    expect(app.fake.http.lastBody(REFRESH)).toEqual({ refreshTokenValue: 'refresh-1' })
+    const [first, repeat] = app.fake.http.requestsTo(DETAIL)
+    expect([first.headers.Authorization, repeat.headers.Authorization]).toEqual(['old-token', 'new-token'])
+    expect(repeat.data).toEqual({ orderHeaderId: 'A1' })
+    expect(app.fake.store.get('accessToken')).toBe('new-token')
+    expect(app.fake.store.get('refreshToken')).toBe('refresh-1')
+  })
+
+  it('ends the session when the repeat meets "A0311" again instead of refreshing forever', async () => {
+    app.fake.http.on(DETAIL, envelope(null, 'A0311'))
+    app.fake.http.on(REFRESH, envelope({ tokenValue: 'new-token' }))
+    const result = await settle(api.getDetail({}))
+    expect(result).toBe('pending')
+    expect(app.fake.http.requestsTo(REFRESH)).toHaveLength(1)
+    expect(app.fake.store.get('accessToken')).toBeNull()
+    expect(app.toasts).toContain('授权已过期，请重新登录！')
+  })
+
+  it.each([
+    ['refresh refused', () => app.fake.http.on(REFRESH, envelope(null, 'B0001', '无效的刷新令牌'))],
+    ['refresh unreachable', () => app.fake.http.on(REFRESH, () => Promise.reject(new Error('request:fail timeout')))],
+  ])('a failed refresh (%s) empties the store and relaunches the log-in page after 2000 ms', async (_, script) => {
+    app.fake.http.on(DETAIL, envelope(null, 'A0311'))
+    script()
+    app.nav.push('/pages/settings/settings')
+    const result = await settle(api.getDetail({}))
+    expect(result).toBe('pending')
+    expect(app.fake.store.get('userInfo')).toBeNull()
+    vi.advanceTimersByTime(1999)
+    expect(app.topPath()).toBe('pages/settings/settings')
+    vi.advanceTimersByTime(1)
+    await flush()
+    expect(app.nav.mounted.value.map((p) => p.def.path)).toEqual(['pages/login/login_code'])
+  })
+
+  it('"A0312" empties the store, toasts for 3000 ms and relaunches after 2000 ms', async () => {
+    app.fake.http.on(DETAIL, envelope(null, 'A0312'))
+    app.nav.push('/pages/settings/settings')
+    expect(await settle(api.getDetail({}))).toBe('pending')
+    expect(app.toasts).toEqual(['授权已过期，请重新登录！'])
+    expect(app.fake.store.get('accessToken')).toBeNull()
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(app.topPath()).toBe('pages/login/login_code')
+  })
+
+  it('"A0313" empties the store and relaunches when the modal is closed', async () => {
+    app.fake.http.on(DETAIL, envelope(null, 'A0313'))
+    app.nav.push('/pages/settings/settings')
+    expect(await settle(api.getDetail({}))).toBe('pending')
+    expect(app.fake.store.get('refreshToken')).toBeNull()
+    expect(app.has('该账号已再另一台设备登录！')).toBe(true)
+    expect(app.findByText('取消')).toHaveLength(0)
+    const confirm = app.findByText('确定')[0]
+    expect(confirm.closest('button')?.getAttribute('style')).toMatch(/#FF6B15|rgb\(255, 107, 21\)/i)
+    await app.tap('确定')
+    await flush()
+    expect(app.topPath()).toBe('pages/login/login_code')
+  })
+
+  it.each([
+    ['a reported failure', envelope(null, 'B0001', '订单不存在'), '订单不存在', '订单不存在'],
+    ['a failure without message', envelope(null, 'B0001', ''), '请求异常', ''],
+    ['a body without errorCode', { data: 1 }, '请求异常', ''],
+    ['an HTML error page', reply(502, '<html>bad gateway</html>'), '请求异常', ''],
+    ['"A0300" of a catalogue call', envelope(null, 'A0300', '无权限'), '无权限', '无权限'],
+  ])('%s fails with the message and toasts it', async (_, answer, toast, reason) => {
+    app.fake.http.on(DETAIL, answer)
+    expect(await settle(api.getDetail({}))).toEqual({ failed: reason })
+    expect(app.toasts).toEqual([toast])
+    expect(app.fake.http.requestsTo(BADGE)).toHaveLength(0)
+  })
+
+  it.each([
+    ['request:fail statusCode:-1 host not found', '网络请求失败，请检查网络连接'],
+    ['request:fail timeout', '请求失败，网络异常'],
+  ])('a transport failure "%s" fails with its text', async (message, text) => {
+    app.fake.http.failNext(message)
+    expect(await settle(api.getDetail({}))).toEqual({ failed: text })
+    expect(app.toasts).toEqual([text])
+  })
+
+  it('shows the loading indicator for ordinary calls only', async () => {
+    let seen: boolean | null = null
+    app.fake.http.on(DETAIL, () => ((seen = isLoadingShown()), envelope(null)))
+    app.fake.http.on(ORDER_PAGE, () => ((seen = isLoadingShown()), envelope(null)))
+    await settle(api.getDetail({}))
+    expect(seen).toBe(true)
+    await settle(api.getOrderPage({}))
+    expect(seen).toBe(false)
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('a quiet success leaves a pull-down refresh running; its transport failure stops it', async () => {
+    app.nav.push('/pages/orderDetails/orderDetails')
+    await flush()
+    const ctx = () => document.querySelector('[data-page="pages/orderDetails/orderDetails"] .van-pull-refresh')
+    expect(ctx()).not.toBeNull()
+    const { startPullDownRefresh } = await import('@/runtime')
+    startPullDownRefresh()
+    app.fake.http.on(ORDER_PAGE, envelope(null))
+    await settle(post(ORDER_PAGE, {}, 'true'))
+    const { navigator } = await import('@/runtime')
+    const refreshing = () => (navigator().top.value ? document.querySelector('.van-pull-refresh__head')?.textContent : '')
+    expect(refreshing()).toContain('加载中')
+    app.fake.http.failNext('request:fail timeout')
+    await settle(post(ORDER_PAGE, {}, 'true'))
+    await flush()
+    expect(refreshing()).not.toContain('加载中')
+  })
+
+  it.each([
+    [0, undefined],
+    ['0', undefined],
+    [null, undefined],
+    ['', undefined],
+    [12, '12'],
+    ['99+', '99+'],
+  ])('a badge answer of %j shows %j', async (count, shown) => {
+    app.fake.http.on(BADGE, envelope(count))
+    app.fake.http.on(DETAIL, envelope(null))
+    await settle(api.getDetail({}))
+    expect(tabBadges[1]).toBe(shown)
+  })
+})
+
+describe('photo upload', () => {
+  it('sends the file as "fileList" with the form fields and the reduced headers', async () => {
+    const result = await settle(uploadPhoto('blob:picture-1', { serviceModule: 'applyReimbursement:20261223', submit: 1 }))
+    expect(result).toEqual({ delivered: expect.objectContaining({ errorCode: '00000' }) })
+    const sent = app.fake.uploads.requests[0]
+    expect(sent).toMatchObject({ name: 'fileList', filePath: 'blob:picture-1', formData: { submit: 1 } })
+    expect(Object.keys(sent.headers).sort()).toEqual(['Authorization', 'app_id', 'from_source', 'ts'])
+  })
+
+  it('"A0300" ends the session', async () => {
+    app.fake.uploads.once(envelope(null, 'A0300'))
+    expect(await settle(uploadPhoto('blob:p', {}))).toBe('pending')
+    expect(app.toasts).toEqual(['授权已过期，请重新登录！'])
+    expect(app.fake.store.get('accessToken')).toBeNull()
+  })
+
+  it('a refused upload fails with its toast; a transport failure fails silently', async () => {
+    app.fake.uploads.once(envelope(null, 'B0500', '文件过大'))
+    expect(await settle(uploadPhoto('blob:p', {}))).toEqual({ failed: '文件过大' })
+    expect(app.toasts).toEqual(['上传失败,请稍后重试'])
+    app.fake.uploads.failNext('uploadFile:fail timeout')
+    expect(await settle(uploadPhoto('blob:p', {}))).toEqual({ failed: expect.any(String) })
+    expect(app.toasts).toHaveLength(1)
+  })
+})
+
+describe('reverse geocoding', () => {
+  it('asks with key and "longitude,latitude" and delivers the raw answer', async () => {
+    app.fake.http.on(/regeo/, { status: '1', regeocode: { formatted_address: '北京市东城区' } })
+    const result = await settle(getRegeo(116.4, 39.9))
+    expect(result).toEqual({ delivered: expect.objectContaining({ data: expect.objectContaining({ status: '1' }) }) })
+    expect(app.fake.http.lastRequest(/regeo/)!.data).toEqual({ key: expect.any(String), location: '116.4,39.9' })
+  })
+
+  it('never completes when it cannot be sent, after its toast', async () => {
+    app.fake.http.failNext('request:fail timeout')
+    expect(await settle(getRegeo(116.4, 39.9))).toBe('pending')
+    expect(app.toasts).toEqual(['116.4,39.9地址解析失败！'])
+  })
+})
+
+describe('device record header', () => {
+  it('escapes non-ASCII characters so the header stays Latin-1 and the JSON stays valid', () => {
+    const text = asciiJson({ deviceModel: '华为 Mate 60', n: 1 })
+    expect(text).toMatch(/^[\x20-\x7e]+$/)
+    expect(JSON.parse(text)).toEqual({ deviceModel: '华为 Mate 60', n: 1 })
+  })
+})
