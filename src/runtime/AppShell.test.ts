@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, ref, type App } from 'vue'
+import AppShell from './AppShell.vue'
+import { appVisible, back, createRuntime, push, switchTab, relaunch } from './app'
+import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
+import { syncHistory } from './history'
+import type { PageDefinition } from './registry'
+import { flush } from '@test/harness'
+
+const log: string[] = []
+
+/** A page that logs its hooks and keeps a counter in its state. */
+function loggingPage(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('button', { class: `count-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+const page = (path: string, extra: Partial<PageDefinition> = {}): PageDefinition => {
+  const name = path.split('/').pop()!
+  return { path, title: name, component: () => Promise.resolve({ default: loggingPage(name) }), ...extra }
+}
+
+let app: App | null = null
+let exits = 0
+
+async function start() {
+  log.length = 0
+  exits = 0
+  const nav = createRuntime(
+    [page('pages/home/home', { tab: 0, quit: true }), page('pages/me/me', { tab: 2, quit: true }), page('pages/a/a'), page('pages/b/b')],
+    [
+      { path: 'pages/home/home', text: '工作台', icon: '', selectedIcon: '' },
+      { path: 'pages/x/x', text: '接单', icon: '', selectedIcon: '' },
+      { path: 'pages/me/me', text: '我的', icon: '', selectedIcon: '' },
+    ],
+    { exitApp: () => exits++ },
+  )
+  document.body.innerHTML = '<div id="app"></div>'
+  nav.switchTab('/pages/home/home')
+  app = createApp(AppShell)
+  app.mount('#app')
+  await flush()
+  return nav
+}
+
+afterEach(() => {
+  app?.unmount()
+  app = null
+  appVisible.value = true
+})
+
+const displayedText = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('.page-host'))
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.querySelector('button')?.textContent?.trim())
+
+describe('app shell', () => {
+  it('fires load, show and ready in order, and hide/show as pages cover and uncover each other', async () => {
+    await start()
+    push('/pages/a/a', { oid: 'x&y=1' })
+    await flush()
+    back()
+    await flush()
+    expect(log).toEqual([
+      'home:load:{}',
+      'home:show',
+      'home:ready',
+      'home:hide',
+      'a:load:{"oid":"x&y=1"}',
+      'a:show',
+      'a:ready',
+      'a:hide',
+      'a:unload',
+      'home:show',
+    ])
+  })
+
+  it('keeps the state of a page below the top and of a tab page left and entered again', async () => {
+    await start()
+    ;(document.querySelector('.count-home') as HTMLElement).click()
+    await flush()
+    push('/pages/a/a')
+    await flush()
+    expect(displayedText()).toEqual(['a 0'])
+    switchTab('/pages/me/me')
+    await flush()
+    switchTab('/pages/home/home')
+    await flush()
+    expect(displayedText()).toEqual(['home 1'])
+    expect(log.filter((l) => l.startsWith('home:load'))).toHaveLength(1)
+  })
+
+  it('shows and hides the top page when the app leaves and returns to the foreground', async () => {
+    await start()
+    log.length = 0
+    appVisible.value = false
+    await flush()
+    appVisible.value = true
+    await flush()
+    expect(log).toEqual(['home:hide', 'home:show'])
+  })
+
+  it('shows the tab bar only under tab pages, with the badge of tab 1', async () => {
+    await start()
+    const { setTabBarBadge } = await import('./tabBar')
+    setTabBarBadge(1, '4')
+    await flush()
+    expect(document.querySelector('.van-tabbar')?.textContent).toContain('4')
+    push('/pages/a/a')
+    await flush()
+    expect(document.querySelector('.van-tabbar')).toBeNull()
+  })
+
+  it('system back leaves the app on a quit page and closes a pushed page otherwise', async () => {
+    await start()
+    push('/pages/a/a')
+    back()
+    expect(exits).toBe(0)
+    back()
+    expect(exits).toBe(1)
+    relaunch('/pages/b/b')
+    back()
+    expect(exits).toBe(2)
+  })
+
+  it('mirrors the top page in the address hash and takes the browser back as the system back', async () => {
+    const nav = await start()
+    const stop = syncHistory(nav)
+    push('/pages/a/a', { pname: '冰箱&空调' })
+    await flush()
+    expect(decodeURIComponent(location.hash)).toBe('#/pages/a/a?pname=冰箱&空调')
+    expect(location.hash).toContain('%26')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flush()
+    expect(nav.top.value?.def.path).toBe('pages/home/home')
+    expect(location.hash).toBe('#/pages/home/home')
+    stop()
+  })
+})
