@@ -45,7 +45,7 @@ describe('SMS-code log-in', () => {
     await expect.poll(() => page.getByText('账号未启用').isVisible()).toBe(true)
     await expect.poll(() => page.getByText(/^\d{3}-\d{3}-\d{4}$/).isVisible()).toBe(true)
     await snap(page, 'login-account-popup')
-    expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull()
+    expect(await page.evaluate(() => localStorage.getItem('tavrel:accessToken'))).toBeNull()
     await context.close()
   })
 })

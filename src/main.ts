@@ -3,8 +3,13 @@ import 'vant/es/style/base.css'
 import './styles/global.css'
 import { boot } from './boot'
 import { createWebPlatform } from './platform/web'
-import { createNativePlatform } from './platform/native'
+import { loadNativePlatform } from './platform/native'
 
-const platform = Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform()
-const { app } = boot({ platform, history: !Capacitor.isNativePlatform(), hash: location.hash })
-app.mount('#app')
+async function start() {
+  const native = Capacitor.isNativePlatform()
+  const platform = native ? await loadNativePlatform() : createWebPlatform()
+  const { app } = boot({ platform, history: !native, hash: location.hash })
+  app.mount('#app')
+}
+
+void start()

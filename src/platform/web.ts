@@ -52,11 +52,12 @@ function createWebExit(): () => void {
   let popStateAt = -Infinity
   window.addEventListener('popstate', () => (popStateAt = Date.now()), true)
   return () => {
-    const fromBackButton = Date.now() - popStateAt < CLOSE_GRACE_MS
+    const calledAt = Date.now()
     const href = location.href
     window.close()
-    if (fromBackButton) return
+    // Decided later, so the popstate that may have caused this call has surely been seen.
     setTimeout(() => {
+      if (Math.abs(popStateAt - calledAt) < CLOSE_GRACE_MS) return
       if (window.closed || location.href !== href || document.visibilityState === 'hidden') return
       history.back()
     }, CLOSE_GRACE_MS)

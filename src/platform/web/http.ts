@@ -16,7 +16,7 @@ export const DEFAULT_TIMEOUT_MS = 30000
 
 type Api = 'request' | 'uploadFile'
 
-export function request(req: HttpRequest): Promise<HttpResponse> {
+export async function request(req: HttpRequest): Promise<HttpResponse> {
   const headers = buildHeaders('request', req.headers)
   let url = req.url
   const init: RequestInit = { method: req.method, headers }
@@ -69,11 +69,15 @@ export function parseBody(text: string): unknown {
 }
 
 function buildHeaders(api: Api, fields: Record<string, string>): Headers {
+  // Header values must be Latin-1; a bad one is the caller's fault, not the network's.
+  // The message names the header only: its value may be a token.
+  for (const [name, value] of Object.entries(fields)) {
+    if (/[^\t\x20-\x7e\x80-\xff]/.test(String(value))) throw new TransportError(`${api}:fail invalid header ${name}`)
+  }
   try {
     return new Headers(fields)
-  } catch (error) {
-    // Header values must be Latin-1; a bad one is the caller's fault, not the network's.
-    throw new TransportError(`${api}:fail invalid header: ${(error as Error).message}`)
+  } catch {
+    throw new TransportError(`${api}:fail invalid header`)
   }
 }
 
