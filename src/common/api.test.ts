@@ -31,7 +31,7 @@ describe('service catalogue', () => {
     app.fake.http.on(catalogue[name].path, () => ((loading = isLoadingShown()), envelope(null)))
     void api[name]({ probe: 1 })
     await flush()
-    const sent = app.fake.http.requestsTo(catalogue[name].path)[0]
+    const sent = app.fake.http.requestsTo(catalogue[name].path).find((r) => (r.data as { probe?: number })?.probe)!
     expect(sent.method).toBe('POST')
     expect(sent.data).toEqual({ probe: 1 })
     expect(loading).toBe(!QUIET.includes(name))
