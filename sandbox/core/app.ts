@@ -42,6 +42,11 @@ declare module 'fastify' {
   }
 }
 
+const NO_CLIENT_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>Tavrel 沙箱</title>
+<body style="font-family:sans-serif;padding:24px"><h1>工程师端尚未构建</h1>
+<p>运行 <code>npm start</code>（或 <code>npx vite build</code> 后重启沙箱）即可在此打开工程师端。</p>
+<p>接口在 <code>/api/</code> 下照常可用；控制台：<a href="/sandbox/">/sandbox/</a></p></body></html>`
+
 function emptyFolder(dir: string): void {
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(dir, { recursive: true })
@@ -102,9 +107,12 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
+    setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
   })
   if (clientDir && existsSync(clientDir)) {
     app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false, wildcard: true })
+  } else {
+    app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').send(NO_CLIENT_PAGE))
   }
 
   app.addHook('onClose', async () => {

@@ -52,8 +52,10 @@ export class FaultQueue {
         return
       case 'transport':
         reply.hijack()
-        req.raw.socket?.destroy()
-        return
+        req.raw.socket?.destroy?.()
+        // Under app.inject there is no real socket: destroying the response rejects the inject.
+        reply.raw.destroy(new Error('连接已被故障注入断开'))
+        return reply
       case 'nonjson':
         reply
           .code(502)

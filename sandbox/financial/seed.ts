@@ -71,7 +71,7 @@ function seedDemoWallet(ctx: SandboxContext, engineerId: number, holder: string,
   let available = 0
   for (const back of months) {
     const [start, fullEnd] = monthRange(today.year, today.month - back)
-    const end = back === 0 ? now - 60 * 1000 : fullEnd
+    const end = back === 0 ? Math.max(start + 60 * 1000, now - 60 * 1000) : fullEnd
     const count = back === 0 ? 22 : 6 + Math.floor(rnd() * 3)
     const moment = (i: number, n: number) => Math.floor(start + ((end - start) * (i + 0.5)) / n)
     const events = count + 3
@@ -127,7 +127,9 @@ function seedDemoWallet(ctx: SandboxContext, engineerId: number, holder: string,
     plan.push({
       at,
       run: () => {
-        const fen = Math.max(10000, Math.floor((available * 0.6) / 10000) * 10000)
+        // Most of the balance goes out; the withdrawal still under way is a small one.
+        const share = status === 'WITHDRAW_PROCESSING' ? 0.15 : 0.6
+        const fen = Math.max(10000, Math.floor((available * share) / 10000) * 10000)
         const no = serialNo('TX', at, 8)
         withdraw.run(
           engineerId,

@@ -26,16 +26,12 @@ export function fenField(body: Body, name: string, opts: { positive?: boolean } 
   return fenOf(body[name], name, opts)
 }
 
-export function optionalFenField(body: Body, name: string): number | null {
-  return absent(body[name]) ? null : fenOf(body[name], name)
-}
-
 /** Whole fen as decimal yuan text for messages ("40", "40.5", "0.3"). */
 export function yuanText(fen: number): string {
   return String(fen / 100)
 }
 
-/** `part` of a percent rate applied to `fen`, halves rounded up. */
+/** `percent` per cent of `fen`, halves rounded up. */
 export function percentOf(fen: number, percent: number): number {
   return Math.floor((fen * percent + 50) / 100)
 }

@@ -20,22 +20,15 @@ export function moveOrder(
 ): OrderRow {
   const to = nextStatus(action, order.status_id, order.status_name)
   logEvent(ctx, order, actor, action, to, detail)
-  if (to !== order.status_id) setStatus(ctx, order.order_header_id, to)
-  else ctx.db.prepare('UPDATE order_header SET updated_at = ? WHERE order_header_id = ?').run(ctx.now(), order.order_header_id)
-  const moved = findOrder(ctx, order.order_header_id)!
-  if (to !== order.status_id) arrive(ctx, moved, to)
-  return findOrder(ctx, order.order_header_id)!
-}
-
-function setStatus(ctx: SandboxContext, orderHeaderId: string, to: OrderStatus): void {
-  const cancelled = CANCELLED_STATUSES.includes(to)
   ctx.db
     .prepare(
       `UPDATE order_header SET status_id = ?, status_name = ?, updated_at = ?,
          cancel_time = CASE WHEN ? THEN ? ELSE cancel_time END
        WHERE order_header_id = ?`,
     )
-    .run(to, STATUS_NAMES[to], ctx.now(), cancelled ? 1 : 0, ctx.now(), orderHeaderId)
+    .run(to, STATUS_NAMES[to], ctx.now(), CANCELLED_STATUSES.includes(to) ? 1 : 0, ctx.now(), order.order_header_id)
+  if (to !== order.status_id) arrive(ctx, findOrder(ctx, order.order_header_id)!, to)
+  return findOrder(ctx, order.order_header_id)!
 }
 
 function arrive(ctx: SandboxContext, order: OrderRow, status: OrderStatus): void {

@@ -140,11 +140,6 @@ export function statusName(status: string, stored?: string | null): string {
   return isOrderStatus(status) ? STATUS_NAMES[status] : stored || status
 }
 
-/** The statuses from which `action` is accepted. */
-export function allowedFrom(action: OrderAction): OrderStatus[] {
-  return Object.keys(RULES[action].moves) as OrderStatus[]
-}
-
 /** Where `action` takes an order in `from`, or null when it is not accepted there. */
 export function target(action: OrderAction, from: string): OrderStatus | null {
   return isOrderStatus(from) ? (RULES[action].moves[from] ?? null) : null

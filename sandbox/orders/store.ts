@@ -91,7 +91,3 @@ export function logEvent(
     )
     .run(order.order_header_id, ctx.now(), actor, action, order.status_id, toStatus, JSON.stringify(detail))
 }
-
-export function touchOrder(ctx: SandboxContext, orderHeaderId: string): void {
-  ctx.db.prepare('UPDATE order_header SET updated_at = ? WHERE order_header_id = ?').run(ctx.now(), orderHeaderId)
-}

@@ -18,6 +18,7 @@ import { resetCountdowns } from '@/components/smsCountdown'
 import { appEvents } from '@/runtime/events'
 import { removeTabBarBadge, tabBadges } from '@/runtime/tabBar'
 import { observeFeedback, type Shown } from '@/runtime/feedback'
+import { closeDialog, closeToast } from 'vant'
 
 export interface MountOptions {
   /** Page address to open instead of the entry page (e.g. "pages/my/my" or "pages/x/y?a=1"). */
@@ -50,7 +51,11 @@ export async function mountApp(options: MountOptions = {}) {
   const fake = options.fake ?? createFakePlatform()
   for (const [key, value] of Object.entries(options.storage ?? {})) fake.store.set(key, value)
 
-  document.body.innerHTML = '<div id="app"></div>'
+  // Only our own root is replaced: Vant's toast and dialog are single instances that stay in <body>.
+  document.getElementById('app')?.remove()
+  const root = document.createElement('div')
+  root.id = 'app'
+  document.body.prepend(root)
   /** Texts of the toasts shown, in order. */
   const toasts: string[] = []
   /** Everything the feedback controls showed: toasts with icon and duration, loading texts, modals. */
@@ -138,5 +143,7 @@ export function unmountApp(): void {
   mounted = null
   appEvents.clear()
   for (const key of Object.keys(tabBadges)) removeTabBarBadge(Number(key))
-  document.body.innerHTML = ''
+  closeToast(true)
+  closeDialog()
+  document.getElementById('app')?.remove()
 }

@@ -5,6 +5,12 @@ import { getRegeo, post, uploadPhoto, asciiJson } from './request'
 import { api } from '../api'
 import { isLoadingShown } from '@/runtime/feedback'
 import { tabBadges } from '@/runtime/tabBar'
+import * as runtime from '@/runtime'
+
+vi.mock('@/runtime', async (original) => {
+  const actual = await original<typeof import('@/runtime')>()
+  return { ...actual, stopPullDownRefresh: vi.fn(actual.stopPullDownRefresh) }
+})
 
 const ORDER_PAGE = '/api/order/app/engineer/order/orderInfo/page'
 const DETAIL = '/api/order/app/engineer/order/orderInfo/getDetail'
@@ -97,12 +103,12 @@ describe('service client', () => {
   ])('a failed refresh (%s) empties the store and relaunches the log-in page after 2000 ms', async (_, script) => {
     app.fake.http.on(DETAIL, envelope(null, 'A0311'))
     script()
-    app.nav.push('/pages/settings/settings')
+    app.nav.push('/pages/signIn/signIn')
     const result = await settle(api.getDetail({}))
     expect(result).toBe('pending')
     expect(app.fake.store.get('userInfo')).toBeNull()
     vi.advanceTimersByTime(1999)
-    expect(app.topPath()).toBe('pages/settings/settings')
+    expect(app.topPath()).toBe('pages/signIn/signIn')
     vi.advanceTimersByTime(1)
     await flush()
     expect(app.nav.mounted.value.map((p) => p.def.path)).toEqual(['pages/login/login_code'])
@@ -110,7 +116,7 @@ describe('service client', () => {
 
   it('"A0312" empties the store, toasts for 3000 ms and relaunches after 2000 ms', async () => {
     app.fake.http.on(DETAIL, envelope(null, 'A0312'))
-    app.nav.push('/pages/settings/settings')
+    app.nav.push('/pages/signIn/signIn')
     expect(await settle(api.getDetail({}))).toBe('pending')
     expect(app.toasts).toEqual(['授权已过期，请重新登录！'])
     expect(app.fake.store.get('accessToken')).toBeNull()
@@ -121,7 +127,7 @@ describe('service client', () => {
 
   it('"A0313" empties the store and relaunches when the modal is closed', async () => {
     app.fake.http.on(DETAIL, envelope(null, 'A0313'))
-    app.nav.push('/pages/settings/settings')
+    app.nav.push('/pages/signIn/signIn')
     expect(await settle(api.getDetail({}))).toBe('pending')
     expect(app.fake.store.get('refreshToken')).toBeNull()
     expect(app.has('该账号已再另一台设备登录！')).toBe(true)
@@ -166,22 +172,17 @@ describe('service client', () => {
     expect(isLoadingShown()).toBe(false)
   })
 
-  it('a quiet success leaves a pull-down refresh running; its transport failure stops it', async () => {
-    app.nav.push('/pages/orderDetails/orderDetails')
-    await flush()
-    const ctx = () => document.querySelector('[data-page="pages/orderDetails/orderDetails"] .van-pull-refresh')
-    expect(ctx()).not.toBeNull()
-    const { startPullDownRefresh } = await import('@/runtime')
-    startPullDownRefresh()
+  it('a quiet success leaves a pull-down refresh running; its failures stop it', async () => {
+    const stop = vi.mocked(runtime.stopPullDownRefresh)
     app.fake.http.on(ORDER_PAGE, envelope(null))
+    stop.mockClear()
     await settle(post(ORDER_PAGE, {}, 'true'))
-    const { navigator } = await import('@/runtime')
-    const refreshing = () => (navigator().top.value ? document.querySelector('.van-pull-refresh__head')?.textContent : '')
-    expect(refreshing()).toContain('加载中')
+    expect(stop).not.toHaveBeenCalled()
+    await settle(post(ORDER_PAGE, {}))
+    expect(stop).toHaveBeenCalledTimes(1)
     app.fake.http.failNext('request:fail timeout')
     await settle(post(ORDER_PAGE, {}, 'true'))
-    await flush()
-    expect(refreshing()).not.toContain('加载中')
+    expect(stop).toHaveBeenCalledTimes(2)
   })
 
   it.each([

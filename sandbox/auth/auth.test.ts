@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testSandbox, type TestSandbox } from '../core/testing.ts'
+
+const AUTH = '/api/asset/app/engineer/auth'
+const PROFILE = `${AUTH}/getEngineerLoginInfo`
+const PASSWORD = 'demo-pass-1'
+
+let sb: TestSandbox
+beforeEach(async () => {
+  sb = await testSandbox({ demoPassword: PASSWORD, accessTokenSeconds: 5, refreshTokenSeconds: 60 })
+})
+afterEach(() => sb.close())
+
+const code = async (phone = '13800138000') => (await sb.get(`/sandbox/sms/last?phone=${phone}`)).body.data.code as string
+
+describe('log-in', () => {
+  it('logs in with the SMS code read from the control route and serves the profile', async () => {
+    await sb.post(`${AUTH}/sendCaptcha`, { phoneNumber: '13800138000' })
+    const sms = await code()
+    expect(sms).toMatch(/^\d{6}$/)
+    const res = await sb.post(`${AUTH}/login`, { username: '13800138000', captchaCode: sms })
+    expect(res.body.errorCode).toBe('00000')
+    const profile = await sb.post(PROFILE, {}, res.body.data.accessToken.tokenValue)
+    expect(profile.body.data).toMatchObject({
+      id: 1,
+      phoneNumber: '13800138000',
+      nickname: '张伟',
+      passwordType: 1,
+      nightRecive: 0,
+      orderReciveStatus: 1,
+      accountStatus: 1,
+      enable: 1,
+    })
+    expect(profile.body.data.idCard).toMatch(/^\d{17}[\dX]$/)
+  })
+
+  it('uses a code only once and refuses it after five minutes', async () => {
+    await sb.post(`${AUTH}/sendCaptcha`, { phoneNumber: '13800138000' })
+    const sms = await code()
+    expect((await sb.post(`${AUTH}/login`, { username: '13800138000', captchaCode: sms })).body.errorCode).toBe('00000')
+    expect((await sb.post(`${AUTH}/login`, { username: '13800138000', captchaCode: sms })).body.errorCode).toBe('A0240')
+
+    await sb.post(`${AUTH}/sendCaptcha`, { phoneNumber: '13800138000' })
+    const late = await code()
+    sb.advance(5 * 60 * 1000 + 1)
+    const res = await sb.post(`${AUTH}/login`, { username: '13800138000', captchaCode: late })
+    expect(res.body).toMatchObject({ errorCode: 'A0241', errorMessage: '验证码已过期，请重新获取' })
+  })
+
+  it.each([
+    ['the right password', '13800138000', PASSWORD, '00000'],
+    ['a wrong password', '13800138000', 'nope-nope', 'A0210'],
+    ['an account without password', '13800138003', PASSWORD, 'A0210'],
+    ['an unknown number', '13900000000', PASSWORD, 'A0210'],
+  ])('answers a password log-in with %s', async (_case, username, password, expected) => {
+    expect((await sb.post(`${AUTH}/login`, { username, password })).body.errorCode).toBe(expected)
+  })
+
+  it('refuses an SMS code for a number that is not registered', async () => {
+    const res = await sb.post(`${AUTH}/sendCaptcha`, { phoneNumber: '13900000000' })
+    expect(res.body).toMatchObject({ errorCode: 'A0201', errorMessage: '该手机号未注册' })
+  })
+
+  it.each([
+    ['not enabled', '13800138001', { accountStatus: 0 }],
+    ['disabled', '13800138002', { enable: 2 }],
+    ['without password', '13800138003', { passwordType: 0 }],
+    ['onboarding', '13800138004', { orderReciveStatus: 2 }],
+  ])('seeds an account that is %s', async (_case, phone, fields) => {
+    const { access } = await sb.login(phone)
+    expect((await sb.post(PROFILE, {}, access)).body.data).toMatchObject(fields)
+  })
+
+  it('sets a new password with a reset code', async () => {
+    await sb.post(`${AUTH}/sendResetCaptcha`, { phoneNumber: '13800138003' })
+    const reset = await sb.post(`${AUTH}/resetPassword`, {
+      username: '13800138003',
+      password: 'brand-new',
+      captchaCode: await code('13800138003'),
+    })
+    expect(reset.body.errorCode).toBe('00000')
+    expect((await sb.post(`${AUTH}/login`, { username: '13800138003', password: 'brand-new' })).body.errorCode).toBe('00000')
+  })
+})
+
+describe('tokens', () => {
+  it('answers A0311 once the access token has expired, and a refresh gives a working one', async () => {
+    const { access, refresh } = await sb.login()
+    sb.advance(5000)
+    expect((await sb.post(PROFILE, {}, access)).body.errorCode).toBe('A0311')
+    const renewed = await sb.post(`${AUTH}/refreshToken`, { refreshTokenValue: refresh })
+    expect(renewed.body.errorCode).toBe('00000')
+    expect((await sb.post(PROFILE, {}, renewed.body.data.tokenValue)).body.errorCode).toBe('00000')
+  })
+
+  it('keeps both tokens of simultaneous refreshes working', async () => {
+    const { refresh } = await sb.login()
+    const a = await sb.post(`${AUTH}/refreshToken`, { refreshTokenValue: refresh })
+    const b = await sb.post(`${AUTH}/refreshToken`, { refreshTokenValue: refresh })
+    expect((await sb.post(PROFILE, {}, a.body.data.tokenValue)).body.errorCode).toBe('00000')
+    expect((await sb.post(PROFILE, {}, b.body.data.tokenValue)).body.errorCode).toBe('00000')
+  })
+
+  it('answers A0312 for an expired refresh token', async () => {
+    const { refresh } = await sb.login()
+    sb.advance(60_000)
+    expect((await sb.post(`${AUTH}/refreshToken`, { refreshTokenValue: refresh })).body.errorCode).toBe('A0312')
+  })
+
+  it('answers A0313 for the tokens of the first device after a second log-in', async () => {
+    const first = await sb.login()
+    const second = await sb.login()
+    expect((await sb.post(PROFILE, {}, first.access)).body.errorCode).toBe('A0313')
+    expect((await sb.post(`${AUTH}/refreshToken`, { refreshTokenValue: first.refresh })).body.errorCode).toBe('A0313')
+    expect((await sb.post(PROFILE, {}, second.access)).body.errorCode).toBe('00000')
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['an unknown token', 'at_0000'],
+  ])('answers A0312 for %s', async (_case, token) => {
+    expect((await sb.post(PROFILE, {}, token)).body.errorCode).toBe('A0312')
+  })
+
+  it('ends the log-in on log-out', async () => {
+    const { access, refresh } = await sb.login()
+    await sb.post(`${AUTH}/logout`, { accessTokenValue: access, refreshTokenValue: refresh }, access)
+    expect((await sb.post(PROFILE, {}, access)).body.errorCode).toBe('A0312')
+    expect((await sb.post(`${AUTH}/refreshToken`, { refreshTokenValue: refresh })).body.errorCode).toBe('A0312')
+  })
+})
+
+describe('account settings', () => {
+  it('changes the phone number only after the current one was verified', async () => {
+    const { access } = await sb.login()
+    const newNumber = '13912345678'
+    expect((await sb.post(`${AUTH}/newPhone/captcha`, { phoneNumber: newNumber }, access)).body.errorMessage).toBe(
+      '请先验证当前注册手机号',
+    )
+    await sb.post(`${AUTH}/oldPhone/captcha`, {}, access)
+    expect((await sb.post(`${AUTH}/oldPhone/verifyCaptcha`, { captchaCode: await code() }, access)).body.errorCode).toBe('00000')
+    await sb.post(`${AUTH}/newPhone/captcha`, { phoneNumber: newNumber }, access)
+    const changed = await sb.post(
+      `${AUTH}/update/phoneNumber`,
+      { id: 1, phoneNumber: newNumber, captchaCode: await code(newNumber) },
+      access,
+    )
+    expect(changed.body.errorCode).toBe('00000')
+    expect((await sb.post(PROFILE, {}, access)).body.data.phoneNumber).toBe(newNumber)
+  })
+
+  it.each([
+    ['the disabled engineer', '13800138002', 1, '工程师已被管理员禁用，禁止操作！'],
+    ['an onboarding engineer without permission', '13800138004', 1, '接单权限尚未开通，请联系城市经理！'],
+    ['an onboarding engineer with permission', '13800138005', 1, ''],
+    ['the demo engineer stopping', '13800138000', 0, ''],
+  ])('answers a receiving change of %s', async (_case, phone, orderRecive, message) => {
+    const { access } = await sb.login(phone)
+    const id = (await sb.post(PROFILE, {}, access)).body.data.id
+    const res = await sb.post('/api/asset/app/engineer/engineerInfo/updateOrderReceive', { id, orderRecive }, access)
+    expect(res.body.errorMessage).toBe(message)
+    if (!message)
+      expect((await sb.post(PROFILE, {}, access)).body.data.orderReciveStatus).toBe(orderRecive === 1 ? 1 : 0)
+  })
+
+  it('reports a published version newer than the installed one', async () => {
+    const res = await sb.post('/api/asset/app/eng/appversion/appVersion/getLast/info', {}, '')
+    expect(res.body.data.enable).toBe(1)
+    expect(res.body.data.versionNo).toBeGreaterThan(101009)
+  })
+})
+
+describe('bad input', () => {
+  it.each([
+    ['an unparsable body', '{"username": ', 'application/json', 400, 'A0400'],
+    ['a text body that is not JSON', 'hello', 'text/plain', 400, 'A0400'],
+    ['a missing field', '{}', 'application/json', 400, 'A0400'],
+    ['a wrongly typed field', '{"username": {"a": 1}, "password": "x"}', 'application/json', 400, 'A0400'],
+    ['a malformed number', '{"username": "12345", "password": "x"}', 'application/json', 400, 'A0400'],
+    ['a JSON text instead of an object', '"13800138000"', 'application/json', 400, 'A0400'],
+  ])('answers %s with a Chinese envelope', async (_case, payload, type, status, code) => {
+    const res = await sb.app.inject({ method: 'POST', url: `${AUTH}/login`, payload, headers: { 'content-type': type } })
+    expect(res.statusCode).toBe(status)
+    const body = res.json()
+    expect(body).toMatchObject({ errorCode: code, data: null })
+    expect(body.errorMessage).toMatch(/[\u4e00-\u9fa5]/)
+  })
+
+  it.each([
+    ['an unknown path', 'POST', '/api/asset/app/engineer/auth/nothing', 404, 'A0404'],
+    ['a wrong method', 'GET', `${AUTH}/login`, 405, 'A0405'],
+    ['a wrong method on a control route', 'GET', '/sandbox/reset', 405, 'A0405'],
+  ])('answers %s', async (_case, method, url, status, code) => {
+    const res = await sb.app.inject({ method: method as 'GET', url })
+    expect(res.statusCode).toBe(status)
+    expect(res.json().errorCode).toBe(code)
+  })
+})

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ApiError } from '../core/envelope.ts'
+import { amountDueFen } from './bill.ts'
+import type { OrderSandbox } from './testing.ts'
+import { orderSandbox } from './testing.ts'
+
+describe('amount due on a bill', () => {
+  it.each([
+    // price, coupon deduction, validated by the platform, final payment, due (all fen)
+    [9990, 3330, false, 0, 6660],
+    [19990, 5000, true, 0, 14990],
+    [10000, 0, false, 2000, 8000],
+    [30, 10, false, 20, 0],
+    [10000, 10000, false, 0, 0],
+    // A price lowered below a coupon entered earlier: a zero-yuan bill, not a negative one.
+    [10000, 8000, false, 3000, 0],
+  ])('price %i less coupon %i (validated %s) and final %i leaves %i', (price, original, validated, final, due) => {
+    const coupon = original ? { originalFen: original, shopId: validated ? 'MT220100001' : '' } : null
+    expect(amountDueFen(price, coupon, final)).toBe(due)
+  })
+
+  it('refuses a validated coupon worth more than the price', () => {
+    expect(() => amountDueFen(3000, { originalFen: 5000, shopId: 'MT220100001' }, 0)).toThrow(
+      new ApiError('B0001', '优惠金额不可超过订单价格，请先修改报价', 409),
+    )
+  })
+})
+
+describe('pushing the bill', () => {
+  let t: OrderSandbox
+  beforeEach(async () => {
+    t = await orderSandbox()
+  })
+  afterEach(() => t.close())
+
+  // inService1 is priced 199.9 and has no coupon yet.
+  const manualCoupon = (overrides: Record<string, unknown> = {}) => ({
+    couponChannel: '2',
+    couponCode: '9900112233',
+    couponImages: [t.upload()],
+    couponType: 1,
+    originalPrice: '50',
+    discountPrice: '30',
+    channelMeituanShopId: '',
+    ...overrides,
+  })
+  const push = (seedKey: string, amount: unknown, couponList: unknown[], source = 1) =>
+    t.call('pushBill', { ...t.key(seedKey), amount, couponList, source })
+
+  it('subtracts a hand-entered coupon in fen and keeps it for review', async () => {
+    const res = await push('inService1', '149.9', [manualCoupon()])
+    expect(res.body).toMatchObject({ errorCode: '00000', data: { subStatusId: 'WAITING_FOR_PAYMENT' } })
+    const id = t.key('inService1').orderHeaderId
+    const coupon = (await t.call('getOrderCoupon', { orderHeaderId: id })).body.data
+    expect(coupon).toMatchObject({
+      couponCode: '9900112233',
+      originalPrice: 50,
+      discountPrice: 30,
+      finalPayment: '0',
+      amount: 149.9,
+      statusId: 'WAITING_FOR_CHECK',
+      couponSource: 1,
+    })
+    expect(coupon.couponImageList[0].url).toMatch(/^\/uploads\//)
+    expect((await t.call('getOrderAmountDetail', { orderHeaderId: id })).body.data).toEqual({
+      discountPrice: 199.9,
+      originalPrice: 50,
+      amount: 149.9,
+    })
+  })
+
+  it('takes 33.3 off 99.9 exactly', async () => {
+    const res = await push('payment1', '66.6', [manualCoupon({ originalPrice: '33.3', discountPrice: '20' })])
+    expect(res.body.errorCode).toBe('00000')
+    expect((await t.call('getDetail', t.key('payment1'))).body.data.amount).toBe(66.6)
+  })
+
+  it('refuses an amount that does not follow from price and coupon, and stores nothing', async () => {
+    const res = await push('inService1', '150', [manualCoupon()])
+    expect(res.body).toMatchObject({ errorCode: 'A0400', errorMessage: '账单金额有误，应收149.9元，请刷新后重试' })
+    expect(t.statusOf(t.key('inService1').orderHeaderId)).toBe('IN_SERVICE')
+    expect((await t.call('getOrderCoupon', t.key('inService1'))).body.data).toEqual({ amount: 199.9 })
+  })
+
+  it('marks a bill that the coupon covers fully as paid and puts the coupon under review', async () => {
+    const res = await push('inService1', 0, [manualCoupon({ originalPrice: '199.9' })])
+    expect(res.body.data).toEqual({ subStatusId: 'PAID', amount: 0 })
+    const coupon = (await t.call('getOrderCoupon', t.key('inService1'))).body.data
+    expect(coupon.statusId).toBe('CHECKING')
+  })
+
+  it('sends a final payment alone as a deduction of its own', async () => {
+    const final = { couponChannel: '5', couponType: 2, originalPrice: '20', discountPrice: '20', channelMeituanShopId: '' }
+    expect((await push('inService1', '179.9', [final])).body.errorCode).toBe('00000')
+    const detail = (await t.call('getOrderAmountDetail', t.key('inService1'))).body.data
+    expect(detail).toEqual({ discountPrice: 199.9, finalPaymentAmount: 20, amount: 179.9 })
+  })
+
+  it('drops the coupon when the bill comes back without one', async () => {
+    const res = await push('payment2', 300, [])
+    expect(res.body.errorCode).toBe('00000')
+    expect((await t.call('getOrderCoupon', t.key('payment2'))).body.data).toEqual({ amount: 300 })
+  })
+
+  it('uses the platform prices of a validated code once', async () => {
+    const check = (seedKey: string, receiptCode: string, cityId = '220100') =>
+      t.call('prepareCoupon', { ...t.key(seedKey), cityId, receiptCode })
+    const valid = (await check('inService1', '1234567890')).body.data
+    expect(valid).toEqual({ channelMeituanShopId: 'MT220100001', dealPrice: 30, dealMarketPrice: 50 })
+    const coupon = {
+      couponChannel: '2',
+      couponCode: '1234567890',
+      couponImages: [],
+      couponType: 1,
+      originalPrice: valid.dealMarketPrice,
+      discountPrice: valid.dealPrice,
+      channelMeituanShopId: valid.channelMeituanShopId,
+    }
+    const tampered = await push('inService1', '119.9', [{ ...coupon, originalPrice: 80 }], 2)
+    expect(tampered.body).toMatchObject({ errorCode: 'A0400', errorMessage: '团购券金额与平台验券结果不符' })
+    expect((await push('inService1', '149.9', [coupon], 2)).body.errorCode).toBe('00000')
+    expect((await t.call('getOrderCoupon', t.key('inService1'))).body.data).toMatchObject({
+      statusId: 'CHECKED',
+      couponSource: 2,
+      couponCityName: '长春',
+      channelMeituanShopId: 'MT220100001',
+    })
+    expect((await check('payment1', '1234567890')).body.data).toBeNull()
+    expect((await check('payment1', '0000000000')).body.data).toBeNull()
+    expect((await check('payment1', '2345678901', '220200')).body.data).toBeNull()
+  })
+
+  it.each([
+    ['a code another order already used', () => [manualCoupon({ couponCode: '8800112233' })], '该团购券码已在其他订单使用'],
+    ['a picture that was never uploaded', () => [manualCoupon({ couponImages: ['nope'] })], '图片 nope 不存在'],
+    ['a hand-entered coupon without pictures', () => [manualCoupon({ couponImages: [] })], '请上传团购券照片'],
+    ['two coupons', () => [manualCoupon(), manualCoupon({ couponCode: '1' })], '最多一张团购券'],
+    ['a platform code the bill claims validated', () => [manualCoupon({ channelMeituanShopId: 'MT220100001' })], '团购券码验卷失败'],
+  ])('refuses %s', async (_case, coupons, message) => {
+    const shopId = (coupons()[0] as { channelMeituanShopId: string }).channelMeituanShopId
+    const res = await push('inService1', '149.9', coupons(), shopId ? 2 : 1)
+    expect(res.body.errorCode).not.toBe('00000')
+    expect(res.body.errorMessage).toContain(message)
+  })
+
+  it('tells whether a city has a shop that verifies coupons', async () => {
+    expect((await t.call('getCouponShops', { cityId: '220100' })).body.data.hasAvailableShop).toBe(true)
+    expect((await t.call('getCouponShops', { cityId: '220200' })).body.data.hasAvailableShop).toBe(false)
+  })
+})
