@@ -57,6 +57,8 @@ export async function phone(options: PhoneOptions = {}): Promise<{ context: Brow
 
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true })
+  // Let popups and toasts finish their transitions.
+  await page.waitForTimeout(400)
   await page.screenshot({ path: `${screenshotDir}/${name}.png` })
 }
 

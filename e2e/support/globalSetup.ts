@@ -1,5 +1,6 @@
 // Builds the client and starts the sandbox (in memory, on a free port) once for all journeys.
 import { execFileSync } from 'node:child_process'
+import { resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { buildApp } from '../../sandbox/core/app.ts'
 
@@ -11,7 +12,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   if (!process.env.E2E_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  const app = buildApp({ dbFile: ':memory:', clientDir: 'dist', settings: { printCodes: false } })
+  const app = buildApp({ dbFile: ':memory:', clientDir: resolve('dist'), settings: { printCodes: false } })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   project.provide('baseUrl', address)
   return async () => {
