@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, lastSmsCode, phone, snap } from './support/browser'
+import { closeBrowser, control, lastSmsCode, phone, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE, NOT_ENABLED_PHONE } from './support/accounts'
 
 afterAll(closeBrowser)
@@ -12,6 +12,18 @@ async function requestCode(page: import('playwright-core').Page, number: string)
 }
 
 describe('SMS-code log-in', () => {
+  it('offers a newer published version in the update dialog on start', async () => {
+    await control('/sandbox/reset', {})
+    const { page, context } = await phone()
+    await page.goto('/')
+    await page.getByText('发现新版本').waitFor()
+    await snap(page, 'update-dialog')
+    await page.getByText('以后再说').click()
+    await expect.poll(() => page.url()).toContain('#/pages/login/login_code')
+    await withoutNewerVersion()
+    await context.close()
+  })
+
   it('refuses a bad number, then logs in and lands on the workbench with the tab bar', async () => {
     const { page, context } = await phone()
     await page.goto('/')

@@ -70,3 +70,38 @@ export async function lastSmsCode(phoneNumber: string): Promise<string> {
   if (!code) throw new Error(`no SMS code for ${phoneNumber}`)
   return code
 }
+
+/** Calls a control route of the sandbox (acting as the customer or the platform). */
+export async function control<T = any>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${baseUrl()}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const answer = (await response.json()) as { data?: T } & T
+  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`)
+  return (answer && typeof answer === 'object' && 'data' in answer ? answer.data : answer) as T
+}
+
+/** Logs in through the SMS-code page and waits for the workbench. */
+export async function logInBySms(page: Page, phoneNumber: string): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入注册手机号').fill(phoneNumber)
+  await page.getByText('获取验证码').click()
+  await page.getByText('验证码已发送！').waitFor()
+  await page.getByPlaceholder('请输入验证码').fill(await lastSmsCode(phoneNumber))
+  await page.locator('.van-checkbox').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.waitForURL(/#\/pages\/index\/index/)
+}
+
+/** Unpublishes the newest version, so that no update dialog comes in the way of a journey. */
+export async function withoutNewerVersion(): Promise<void> {
+  const response = await fetch(`${baseUrl()}/api/asset/app/eng/appversion/appVersion/getLast/info`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  })
+  const latest = ((await response.json()) as { data?: { versionNo?: number | string } }).data
+  if (latest?.versionNo) await control('/sandbox/version', { versionNo: Number(latest.versionNo), enable: 0 })
+}
