@@ -3,6 +3,7 @@
 import { api } from '@/common/api'
 import type { Envelope } from '@/common/lib/request'
 import { removeStorage, setStorage, StorageKey, type UserInfo } from '@/common/storage'
+import { reasonOf } from './failure'
 
 export interface LoginAnswer {
   accessToken?: { tokenValue?: string }
@@ -16,7 +17,8 @@ export type LoginOutcome =
   | { kind: 'blocked'; state: AccountState }
   | { kind: 'onboarding' }
   | { kind: 'workbench' }
-  | { kind: 'failed' }
+  /** The profile request failed; `reason` is the back-end's text, possibly empty. */
+  | { kind: 'failed'; reason: string }
 
 export const ONBOARDING_PAGE = '/pages/enter/enter'
 export const WORKBENCH_PAGE = '/pages/index/index'
@@ -33,8 +35,8 @@ export async function completeLogin(answer: Envelope<LoginAnswer>, phone: string
   let profile: UserInfo
   try {
     profile = (await api.getEngineerLoginInfo<UserInfo>({})).data ?? {}
-  } catch {
-    return { kind: 'failed' }
+  } catch (reason) {
+    return { kind: 'failed', reason: reasonOf(reason) }
   }
   const state = accountStateOf(profile)
   if (state) {

@@ -1,0 +1,19 @@
+// The end of a session on this device: every key of the store goes (drafts and
+// hand-over values too) and the log-in page becomes the only page.
+import { api } from '@/common/api'
+import { LOGIN_PAGE } from '@/common/lib/request'
+import { clearStorage, getStorage, StorageKey } from '@/common/storage'
+import { relaunch } from '@/runtime'
+
+export function endSession(): void {
+  clearStorage()
+  relaunch(LOGIN_PAGE)
+}
+
+/** Asks the back-end to end the session of the two stored tokens. */
+export function requestLogout() {
+  return api.logout({
+    accessTokenValue: getStorage<string>(StorageKey.accessToken) ?? '',
+    refreshTokenValue: getStorage<string>(StorageKey.refreshToken) ?? '',
+  })
+}

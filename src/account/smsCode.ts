@@ -1,0 +1,33 @@
+// Requesting an SMS code from a code field: nothing while the countdown runs,
+// the loading indicator while the code is asked for, the countdown once it is sent.
+import { hideLoading, showLoading } from '@/runtime'
+import { validators } from '@/common/test'
+import { toastFailure } from './failure'
+import type { useSmsCountdown } from '@/components/smsCountdown'
+
+export type SmsCountdown = ReturnType<typeof useSmsCountdown>
+
+export interface SmsCodeRequest {
+  countdown: SmsCountdown
+  send: () => Promise<unknown>
+  /** Toast once the code is sent. */
+  sentText: string
+  /** On failure toast the reason, or this text when it is empty; without it only the service client's toast shows. */
+  failureText?: string
+}
+
+/** Resolves true when a code was sent. */
+export async function requestSmsCode(request: SmsCodeRequest): Promise<boolean> {
+  if (!request.countdown.canSend.value) return false
+  showLoading('正在获取验证码')
+  try {
+    await request.send()
+  } catch (reason) {
+    if (request.failureText !== undefined) toastFailure(reason, request.failureText)
+    return false
+  }
+  request.countdown.start()
+  hideLoading()
+  validators.toast(request.sentText)
+  return true
+}
