@@ -102,9 +102,13 @@ export function modal(options: ModalOptions): Promise<boolean> {
   )
 }
 
-export interface ActionSheetRequest {
-  items: string[]
+export interface ActionSheetOptions {
+  title?: string
   itemColor?: string
+}
+
+export interface ActionSheetRequest extends ActionSheetOptions {
+  items: string[]
   resolve: (index: number | null) => void
 }
 
@@ -112,12 +116,12 @@ export interface ActionSheetRequest {
 export const actionSheetState = reactive<{ current: ActionSheetRequest | null }>({ current: null })
 
 /** Resolves with the tapped item's index, or null when dismissed. */
-export function actionSheet(items: string[], itemColor?: string): Promise<number | null> {
+export function actionSheet(items: string[], options: ActionSheetOptions = {}): Promise<number | null> {
   actionSheetState.current?.resolve(null)
   return new Promise((resolve) => {
     actionSheetState.current = {
       items,
-      itemColor,
+      ...options,
       resolve: (index) => {
         actionSheetState.current = null
         resolve(index)

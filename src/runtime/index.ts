@@ -10,7 +10,7 @@ export {
 export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, usePageContext } from './lifecycle'
 export { on, once, off, emit, EventChannel } from './events'
 export { toast, hideToast, showLoading, hideLoading, modal, actionSheet } from './feedback'
-export type { ToastIcon, ToastOptions, ModalOptions } from './feedback'
+export type { ToastIcon, ToastOptions, ModalOptions, ActionSheetOptions } from './feedback'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabBar'
 export { buildUrl, parseUrl } from './query'
 export type { Query, QueryInput } from './query'

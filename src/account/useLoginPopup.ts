@@ -1,0 +1,45 @@
+// The popup state the log-in pages share (consent request or account state), and
+// where a successful log-in leads.
+import { ref } from 'vue'
+import { push, switchTab } from '@/runtime'
+import { ONBOARDING_PAGE, WORKBENCH_PAGE, type AccountState, type LoginOutcome } from './login'
+
+export function useLoginPopup() {
+  const consent = ref(false)
+  const shown = ref(false)
+  const variant = ref<'consent' | 'account'>('account')
+  const accountState = ref<AccountState>(1)
+
+  function askConsent() {
+    variant.value = 'consent'
+    shown.value = true
+  }
+
+  function showAccountState(state: AccountState) {
+    accountState.value = state
+    variant.value = 'account'
+    shown.value = true
+  }
+
+  /** "同意并登录": tick the box, close the popup and log in again. */
+  function agree(login: () => unknown) {
+    consent.value = true
+    shown.value = false
+    variant.value = 'account'
+    void login()
+  }
+
+  return { consent, shown, variant, accountState, askConsent, showAccountState, agree }
+}
+
+/**
+ * Acts on a log-in outcome: the account-state popup for a blocked account, the
+ * onboarding hub or the workbench otherwise. Returns false for a failed one.
+ */
+export function enterAfterLogin(outcome: LoginOutcome, popup: ReturnType<typeof useLoginPopup>): boolean {
+  if (outcome.kind === 'failed') return false
+  if (outcome.kind === 'blocked') popup.showAccountState(outcome.state)
+  else if (outcome.kind === 'onboarding') push(ONBOARDING_PAGE)
+  else switchTab(WORKBENCH_PAGE)
+  return true
+}

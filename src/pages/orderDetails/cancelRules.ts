@@ -1,0 +1,42 @@
+// The cancellation form: its checks, top to bottom, and the request it sends.
+import { CANCEL_APPLICATION_TYPE, type OrderKeyPair } from '@/orders'
+
+/** One entry of the cancellation-reason dictionary. */
+export interface CancelReason {
+  label: string
+  value: string | number
+}
+
+export const CANCEL_REASON_DICTIONARY = 'engineer_reason_for_order_cancellation'
+
+/** The reason that needs a remark, as number or text. */
+export function needsRemark(reason: CancelReason | null | undefined): boolean {
+  return reason != null && String(reason.value) === '8'
+}
+
+const isBlank = (text: string) => text.trim() === ''
+
+/** The first failing check's toast, or null when the form may be sent. */
+export function cancelFormError(reason: CancelReason | null | undefined, remark: string): string | null {
+  if (!reason) return '请选择取消原因！'
+  if (needsRemark(reason) && isBlank(remark)) return '请输入取消原因备注！'
+  return null
+}
+
+/** `applicationContent` goes only with the reason that needs it or with a remark that was written. */
+export function applyCancelBody(order: OrderKeyPair, reason: CancelReason, remark: string) {
+  const body: Record<string, unknown> = {
+    engineerOrderId: order.engineerOrderId,
+    orderHeaderId: order.orderHeaderId,
+    applicationType: CANCEL_APPLICATION_TYPE,
+    applicationReason: reason.value,
+  }
+  if (needsRemark(reason) || !isBlank(remark)) body.applicationContent = remark
+  return body
+}
+
+/** The reason list out of the dictionary answer; anything unexpected is an empty list. */
+export function cancelReasonsOf(data: unknown): CancelReason[] {
+  const list = (data as { dictionaryList?: Record<string, unknown> } | null)?.dictionaryList?.[CANCEL_REASON_DICTIONARY]
+  return Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object' && 'value' in r) as CancelReason[]) : []
+}

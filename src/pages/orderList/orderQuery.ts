@@ -1,0 +1,52 @@
+// The order list's query: its status tabs and the request of one page.
+import { OrderFilter, type OrderFilterValue } from '@/orders'
+
+export const ORDER_LIST_PAGE_SIZE = 10
+
+export interface StatusTab {
+  label: string
+  value: OrderFilterValue
+}
+
+export const STATUS_TABS: readonly StatusTab[] = [
+  { label: '全部', value: OrderFilter.ALL },
+  { label: '待接单', value: OrderFilter.WAITING_FOR_ACCEPTANCE },
+  { label: '待上门', value: OrderFilter.WAITING_FOR_VISIT },
+  { label: '服务中', value: OrderFilter.IN_SERVICE },
+  { label: '已支付', value: OrderFilter.PAID },
+  { label: '已取消', value: OrderFilter.CANCELED },
+  { label: '审核单', value: OrderFilter.UNDER_REVIEW },
+  { label: '取消中', value: OrderFilter.APPLY_CANCEL },
+  { label: '已完成', value: OrderFilter.COMPLETED },
+]
+
+/** The appointment range as sent: the whole of both days, or nothing unless both are set. */
+export function dateTimeList(startDate: string, endDate: string): string[] {
+  return startDate && endDate ? [`${startDate} 00:00:00`, `${endDate} 23:59:59`] : []
+}
+
+export interface OrderListFilters {
+  status: string
+  startDate: string
+  endDate: string
+  /** Order number typed in the search bar. */
+  search: string
+}
+
+export function orderListQuery(page: number, filters: OrderListFilters) {
+  return {
+    current: page,
+    pageSize: ORDER_LIST_PAGE_SIZE,
+    orderStatus: filters.status,
+    startData: filters.startDate,
+    endData: filters.endDate,
+    dateTimeList: dateTimeList(filters.startDate, filters.endDate),
+    orderHeaderId: filters.search,
+  }
+}
+
+/** Local calendar date as YYYY-MM-DD. */
+export function dateText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
