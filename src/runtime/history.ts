@@ -33,8 +33,9 @@ export function syncHistory(nav: Navigator, win: Window = window): () => void {
     if (!leaving) win.history.replaceState(GUARD, '', hashOf(nav))
   })
 
-  const onPopState = () => {
-    if (leaving) return
+  const onPopState = (event: PopStateEvent) => {
+    // An address typed by hand arrives as a new entry without our state; hashchange opens it.
+    if (leaving || event.state == null) return
     const before = nav.top.value
     back()
     if (nav.top.value === before && before?.def.quit) {

@@ -1,0 +1,69 @@
+// Walks the order screens against the seeded sandbox and keeps a phone-sized picture of each.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, control, logInBySms, phone, snap, withoutNewerVersion } from './support/browser'
+import { DEMO_PHONE, NO_PASSWORD_PHONE } from './support/accounts'
+
+afterAll(closeBrowser)
+beforeAll(async () => {
+  await control('/sandbox/reset', {})
+  await withoutNewerVersion()
+})
+
+async function open(page: Page, address: string) {
+  await page.evaluate((hash) => (location.hash = hash), `#/${address}`)
+  await page.waitForTimeout(600)
+}
+
+describe('order screens', () => {
+  it('shows the workbench tabs, intake, order list with its filter, details by status and the transfer page', async () => {
+    const { page, context } = await phone({ geolocation: { latitude: 43.8171, longitude: 125.3235 } })
+    await logInBySms(page, DEMO_PHONE)
+    await page.locator('[data-order-card]').first().waitFor()
+    await snap(page, 'workbench-in-service-full')
+    await page.locator('.workbench__tab', { hasText: '待上门' }).click()
+    await page.locator('[data-order-card]').first().waitFor()
+    await snap(page, 'workbench-waiting-full')
+
+    await open(page, 'pages/orderList/index')
+    await page.locator('.order-item').first().waitFor()
+    await snap(page, 'order-list')
+    await page.getByText('筛选').click()
+    await page.getByText('开始日期').first().waitFor()
+    await snap(page, 'order-list-filter')
+
+    const all = await control<Array<{ orderHeaderId: string; statusId: string; engineerId: number }>>('/sandbox/orders')
+    const orders = all.filter((o) => o.engineerId === 1)
+    const shown: string[] = []
+    for (const status of ['WAITING_FOR_VISIT', 'VISITED', 'OFFERED', 'IN_SERVICE', 'WAITING_FOR_PAYMENT', 'PAID', 'COMPLETED', 'ENGINEER_CANCELED']) {
+      const order = orders.find((o) => o.statusId === status)
+      if (!order) continue
+      await open(page, `pages/orderDetails/orderDetails?oid=${order.orderHeaderId}`)
+      await page.locator('.detail__status').waitFor({ timeout: 8000 }).catch(async (error) => {
+        await snap(page, `failed-details-${status.toLowerCase()}`)
+        throw error
+      })
+      await snap(page, `order-details-${status.toLowerCase()}`)
+      shown.push(status)
+    }
+    expect(shown.length).toBeGreaterThanOrEqual(5)
+
+    await open(page, 'pages/orderDetails/transferOrderSPeople')
+    await snap(page, 'transfer')
+    await context.close()
+  })
+
+  it('shows an empty workbench and the security prompt to an engineer without a password', async () => {
+    const { page, context } = await phone()
+    await logInBySms(page, NO_PASSWORD_PHONE)
+    await page.getByText('安全提醒').waitFor()
+    await snap(page, 'workbench-security-prompt')
+    await page.getByText('关闭').click()
+    await page.getByText('当前系统暂无派单~').waitFor()
+    await snap(page, 'workbench-empty')
+    await page.locator('.van-tabbar-item').nth(1).click()
+    await page.waitForTimeout(800)
+    await snap(page, 'intake-empty')
+    await context.close()
+  })
+})
