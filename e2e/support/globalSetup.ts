@@ -7,14 +7,18 @@ import { buildApp } from '../../sandbox/core/app.ts'
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    demoPassword: string
   }
 }
 
 export default async function setup(project: TestProject) {
   if (!process.env.E2E_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  const app = buildApp({ dbFile: ':memory:', clientDir: resolve('dist'), settings: { printCodes: false } })
+  // The journeys choose the demo password themselves, like any other setting of the sandbox.
+  const demoPassword = process.env.SANDBOX_PASSWORD || 'journey-Passw0rd'
+  const app = buildApp({ dbFile: ':memory:', clientDir: resolve('dist'), settings: { printCodes: false, demoPassword } })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   project.provide('baseUrl', address)
+  project.provide('demoPassword', demoPassword)
   return async () => {
     await app.close()
   }
