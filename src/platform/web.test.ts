@@ -25,10 +25,31 @@ describe('createWebPlatform', () => {
     expect(platform.systemInfo()).toMatchObject({ platform: 'web', statusBarHeight: 0 })
   })
 
-  it('rejects the code scanner and chooses no place, so pages use their own', async () => {
+  it('rejects the code scanner, so pages use their own', async () => {
+    await expect(createWebPlatform().scanCode()).rejects.toThrow('scanCode:fail cancel')
+  })
+
+  it('lists nearby places in its own chooser and resolves the one tapped, or null on cancel', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify({ status: '1', pois: [{ name: '万达广场', address: '红旗街', location: '125.3,43.8' }] }))),
+    )
     const platform = createWebPlatform()
-    await expect(platform.scanCode()).rejects.toThrow('scanCode:fail cancel')
-    await expect(platform.chooseLocation()).resolves.toBeNull()
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await vi.dynamicImportSettled().then(() => new Promise((r) => setTimeout(r, 10)))
+    }
+    const tapped = platform.chooseLocation({ longitude: 125.3, latitude: 43.8 })
+    await settle()
+    const place = Array.from(document.querySelectorAll<HTMLElement>('.location-chooser__list .van-cell'))
+    expect(place.map((el) => el.textContent)).toEqual(['万达广场红旗街'])
+    place[0].click()
+    await expect(tapped).resolves.toEqual({ name: '万达广场', address: '红旗街', longitude: 125.3, latitude: 43.8 })
+
+    const cancelled = platform.chooseLocation({ longitude: 125.3, latitude: 43.8 })
+    await settle()
+    Array.from(document.querySelectorAll<HTMLElement>('.location-chooser__cancel')).at(-1)!.click()
+    await expect(cancelled).resolves.toBeNull()
+    vi.unstubAllGlobals()
   })
 
   describe('exitApp', () => {

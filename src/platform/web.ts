@@ -35,8 +35,9 @@ export function createWebPlatform(): Platform {
     scanCode: () => Promise.reject(new Error('scanCode:fail cancel')),
     openLink,
     openBrowser,
-    // A browser has no system place chooser; the page shows its own (null = nothing chosen).
-    chooseLocation: async () => null,
+    // A browser has no system place chooser: ours lists the places near the position
+    // (loaded on first use, it is not part of the first screen).
+    chooseLocation: (near) => import('./web/locationChooser').then((m) => m.chooseLocation(near)),
     onAppShow: (listener) => foreground.onShow(listener),
     onAppHide: (listener) => foreground.onHide(listener),
     exitApp,
