@@ -32,6 +32,8 @@ export default defineConfig({
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
+    // Console lines of passing tests are noise; a failing test still shows its own.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
@@ -46,6 +48,7 @@ export default defineConfig({
       {
         test: {
           name: 'sandbox',
+          silent: 'passed-only',
           include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
         },
