@@ -48,7 +48,6 @@ export default defineConfig({
       {
         test: {
           name: 'sandbox',
-          silent: 'passed-only',
           include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
         },

@@ -2,7 +2,9 @@
 // the loading indicator while the code is asked for, the countdown once it is sent.
 import { hideLoading, showLoading } from '@/runtime'
 import { validators } from '@/common/test'
+import { api } from '@/common/api'
 import { toastFailure } from './failure'
+import { phoneFailure } from './forms'
 import type { useSmsCountdown } from '@/components/smsCountdown'
 
 export type SmsCountdown = ReturnType<typeof useSmsCountdown>
@@ -30,4 +32,11 @@ export async function requestSmsCode(request: SmsCodeRequest): Promise<boolean> 
   hideLoading()
   validators.toast(request.sentText)
   return true
+}
+
+/** The log-in code of the two SMS log-in pages: the number is checked first. */
+export function requestLoginCode(phone: string, countdown: SmsCountdown): void {
+  const failure = phoneFailure(phone)
+  if (failure) return validators.toast(failure)
+  void requestSmsCode({ countdown, send: () => api.sendCaptcha({ phoneNumber: phone }), sentText: '验证码已发送！' })
 }

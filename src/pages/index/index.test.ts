@@ -37,12 +37,8 @@ function card(overrides: Partial<OrderCard> = {}): OrderCard {
 
 let app: Harness
 
-// Vant's toast and dialog are single instances mounted into <body> the first time they
-// open; the harness empties <body> between tests, so their nodes are put back.
-let vantNodes: Element[] = []
 async function mount(options: Parameters<typeof mountApp>[0]) {
   app = await mountApp(options)
-  document.body.append(...vantNodes)
   return app
 }
 
@@ -75,7 +71,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  vantNodes = Array.from(document.body.children).filter((el) => el.id !== 'app')
   unmountApp()
   vi.useRealTimers()
 })

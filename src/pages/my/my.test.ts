@@ -11,16 +11,11 @@ function profile(overrides: Record<string, unknown> = {}) {
   return { id: 7, nickname: '张师傅', phoneNumber: '13800138000', orderReciveStatus: 1, ...overrides }
 }
 
-// Vant's toast, dialog and action sheet are single instances mounted into <body> the first
-// time they open; the harness empties <body> between tests, so their nodes are put back.
-let vantNodes: Element[] = []
-
 /** Opens My with the back-end answering the given receiving status. */
 async function myWithStatus(status: unknown, stored: Record<string, unknown> = {}) {
   const fake = createFakePlatform()
   fake.http.on(PROFILE, envelope(profile({ orderReciveStatus: status })))
   const app = await mountApp({ fake, start: 'pages/my/my', storage: { accessToken: 'token', userInfo: profile(stored) } })
-  document.body.append(...vantNodes)
   return app
 }
 
@@ -28,7 +23,6 @@ const stateText = () => document.querySelector('.receiving__state')?.textContent
 const selectorOpen = () => (document.querySelector('.receiving__choices') as HTMLElement | null)?.style.display !== 'none'
 
 afterEach(() => {
-  vantNodes = Array.from(document.body.children).filter((el) => el.id !== 'app')
   unmountApp()
 })
 

@@ -26,7 +26,6 @@ function card(overrides: Partial<OrderCard> = {}): OrderCard {
 }
 
 let app: Harness
-let vantNodes: Element[] = []
 
 async function start(waiting: OrderCard[]) {
   const fake = createFakePlatform()
@@ -34,7 +33,6 @@ async function start(waiting: OrderCard[]) {
     envelope({ records: (req.data as { orderStatus: string }).orderStatus === 'WAITING_FOR_ACCEPTANCE' ? waiting : [] }),
   )
   app = await mountApp({ start: 'pages/receivingOrders/receivingOrders', fake, storage: { accessToken: 't', userInfo: { passwordType: 1 } } })
-  document.body.append(...vantNodes)
   await flush()
 }
 
@@ -43,7 +41,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  vantNodes = Array.from(document.body.children).filter((el) => el.id !== 'app')
   unmountApp()
   vi.useRealTimers()
 })

@@ -23,15 +23,11 @@ const session = (fields: Record<string, unknown> = {}) => ({
 })
 
 let app: Harness
-// Vant's dialog is one instance per test file, teleported into <body> the first time it
-// opens; the harness empties <body> between tests, so its nodes are put back after mounting.
-let dialogNodes: Element[] = []
 
 async function openSettings(storage = session(), version: ReturnType<typeof envelope> = envelope({ versionNo: INSTALLED.versionCode, enable: 1 })) {
   const fake = createFakePlatform()
   fake.http.on(VERSION, version)
   app = await mountApp({ fake, storage, start: 'pages/settings/settings' })
-  document.body.append(...dialogNodes)
 }
 
 const nightSwitch = () => app.page().querySelector<HTMLElement>('.van-switch')!
@@ -43,7 +39,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  dialogNodes = Array.from(document.body.querySelectorAll(':scope > .van-dialog, :scope > .van-overlay'))
   unmountApp()
   vi.useRealTimers()
 })

@@ -7,13 +7,10 @@ const VERSION_CHECK = '/api/asset/app/eng/appversion/appVersion/getLast/info'
 
 let app: Harness
 let toasts: MockInstance<typeof validators.toast>
-// Vant's popup and toast nodes outlive a test; they are put back after each mount.
-let vantNodes: Element[] = []
 
 /** Opens the share page the way a candidate's browser does: by its address, without a session. */
 async function openSharePage() {
   app = await mountApp({ start: 'pages/sharePage/sharePage' })
-  document.body.append(...vantNodes)
   return app
 }
 
@@ -32,7 +29,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  vantNodes = Array.from(document.body.children).filter((el) => el.id !== 'app')
   unmountApp()
   toasts.mockRestore()
   vi.useRealTimers()
