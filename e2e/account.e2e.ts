@@ -99,7 +99,8 @@ describe('account screens', () => {
 
   it('opens the share page in a plain browser without a session', async () => {
     const { page, context } = await phone()
-    await page.goto('/#/pages/sharePage/sharePage')
+    // The address the referral QR code holds.
+    await page.goto('/web/index.html#/pages/sharePage/sharePage')
     await page.getByText('欢迎加入我们').first().waitFor()
     await snap(page, 'share-page')
     expect(page.url()).toContain('#/pages/sharePage/sharePage')

@@ -27,7 +27,7 @@ export interface AppConfig {
   devWebUrl: string
   /** Customer-service hotline, digits only. */
   hotline: string
-  /** Web site that serves the recruitment share page. */
+  /** Web site whose /web/index.html serves the web app, and so the recruitment share page. */
   shareSite: string
   /** Hosts of the map web pages that the map chooser falls back to. */
   mapWeb: { gaode: string; baidu: string; apple: string }
@@ -47,9 +47,10 @@ export const config: AppConfig = {
   GaoDe_map_web_url: setting('VITE_REGEO_URL', `${origin()}/regeo/v3/geocode/regeo`),
   GaoDe_map_web: setting('VITE_REGEO_KEY', ''),
   placeSearchUrl: setting('VITE_PLACE_SEARCH_URL', `${origin()}/regeo/v3/place/around`),
-  devWebUrl: setting('VITE_DEV_WEB_URL', origin()),
+  // A build that names no service talks to the sandbox, the development service itself.
+  devWebUrl: setting('VITE_DEV_WEB_URL', env.VITE_WEB_URL ? '' : origin()),
   hotline: setting('VITE_HOTLINE', '4008123456'),
-  shareSite: setting('VITE_SHARE_SITE', origin() + (typeof location !== 'undefined' ? location.pathname : '/')),
+  shareSite: setting('VITE_SHARE_SITE', origin()),
   mapWeb: {
     gaode: setting('VITE_MAP_WEB_GAODE', 'https://uri.amap.com'),
     baidu: setting('VITE_MAP_WEB_BAIDU', 'https://api.map.baidu.com'),

@@ -111,6 +111,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   })
   if (clientDir && existsSync(clientDir)) {
     app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false, wildcard: true })
+    // The web site's address of the web app, which the referral QR code points at.
+    app.register(fastifyStatic, { root: clientDir, prefix: '/web/', decorateReply: false, wildcard: true })
   } else {
     app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').send(NO_CLIENT_PAGE))
   }

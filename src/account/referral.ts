@@ -1,11 +1,12 @@
-// The referral QR code leads a candidate's browser to the share page of the web app.
+// The referral QR code leads a candidate's browser to the share page of the web app,
+// which the web site serves at /web/index.html.
 import { config } from '@/config'
 
-export const SHARE_PAGE_HASH = '#/pages/sharePage/sharePage'
+export const SHARE_PAGE_PATH = '/web/index.html#/pages/sharePage/sharePage'
 
-/** The share page on the given site (the web app's address, e.g. "https://site/web/index.html"). */
+/** The share page on the given web site ("https://site" or "https://site/"). */
 export function shareAddressOf(site: string): string {
-  return site.replace(/#.*$/, '') + SHARE_PAGE_HASH
+  return site.replace(/[#?].*$/, '').replace(/\/+$/, '') + SHARE_PAGE_PATH
 }
 
 export function shareAddress(): string {

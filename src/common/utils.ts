@@ -42,3 +42,7 @@ export function maskBankCard(card: string | null | undefined): string {
   if (text.length < 8) return INVALID_BANK_CARD
   return text.slice(0, 4) + '*'.repeat(text.length - 8) + text.slice(-4)
 }
+
+// The direct helpers beside the service client: photo upload, badge refresh, reverse
+// geocoding, the device record and the plain prompt.
+export { uploadPhoto, setAppBadgeNumber, getRegeo, deviceInformation, showPrompt } from './lib/request'

@@ -3,6 +3,7 @@
 // list's own pull-to-refresh.
 import { ref, shallowRef } from 'vue'
 import { useApp } from '@/composables/useApp'
+import { hideLoading, hideNavigationBarLoading, stopPullDownRefresh } from '@/runtime'
 import { recordsOf, type OrderCard, type OrderPage } from './records'
 
 export const FIRST_PAGE_SIZE = 50
@@ -19,6 +20,9 @@ export function useFirstOrderPage(filter: () => string) {
   let latest = 0
 
   function settle() {
+    hideLoading()
+    hideNavigationBarLoading()
+    stopPullDownRefresh()
     placeholders.value = false
     pulling.value = false
     refreshing.value = false

@@ -3,7 +3,7 @@
 // Screens differ only in what they do after success, passed in as hooks.
 import { reactive } from 'vue'
 import { useApp } from '@/composables/useApp'
-import { getRegeo } from '@/common/lib/request'
+import { getRegeo } from '@/common/utils'
 import { platform, type Position } from '@/platform'
 import { hideLoading, modal, onHide, onUnload, showLoading, toast } from '@/runtime'
 import { keyPairOf, type OrderCard, type OrderKeyPair } from './records'
@@ -85,7 +85,8 @@ export function useOrderActions(hooks: OrderActionHooks = {}, options: OrderActi
     contact.show = false
     // Only an indicator this page showed: the page taking over may already show its own.
     hideOwnLoading()
-    stopTimers()
+    // The step after a success toast still happens when the app goes to the background.
+    frame.cancelTimer()
   })
   onUnload(() => {
     closed = true

@@ -30,12 +30,15 @@ export interface PageContext {
   }
 }
 
+export const DEFAULT_TITLE = 'Tavrel工程师端'
+
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
 
 export function createPageContext(page: PageEntry): PageContext {
   return {
     page,
-    title: ref(page.def.title),
+    // A page registered without a title shows the application's default; an empty one stays empty.
+    title: ref(page.def.title ?? DEFAULT_TITLE),
     refreshing: ref(false),
     navLoading: ref(false),
     scrollTop: ref(0),

@@ -18,7 +18,8 @@ export interface PageFlags {
 
 export interface PageDefinition extends PageFlags {
   path: string
-  title: string
+  /** Absent: the default title; empty: an empty title bar. */
+  title?: string
   component: () => Promise<{ default: Component }>
 }
 

@@ -74,8 +74,9 @@ describe('service client', () => {
   })
 
   it('refreshes an expired token once and repeats the request with the new token', async () => {
+    let loadingDuringRepeat: boolean | null = null
     app.fake.http.once(DETAIL, envelope(null, 'A0311', 'expired'))
-    app.fake.http.on(DETAIL, envelope('second answer'))
+    app.fake.http.on(DETAIL, () => ((loadingDuringRepeat = isLoadingShown()), envelope('second answer')))
     app.fake.http.on(REFRESH, envelope({ tokenValue: 'new-token' }))
     const result = await settle(api.getDetail({ orderHeaderId: 'A1' }))
     expect(result).toEqual({ delivered: expect.objectContaining({ data: 'second answer' }) })
@@ -85,6 +86,8 @@ describe('service client', () => {
     expect(repeat.data).toEqual({ orderHeaderId: 'A1' })
     expect(app.fake.store.get('accessToken')).toBe('new-token')
     expect(app.fake.store.get('refreshToken')).toBe('refresh-1')
+    expect(loadingDuringRepeat).toBe(true)
+    expect(isLoadingShown()).toBe(false)
   })
 
   it('ends the session when the repeat meets "A0311" again instead of refreshing forever', async () => {
@@ -183,6 +186,9 @@ describe('service client', () => {
     app.fake.http.failNext('request:fail timeout')
     await settle(post(ORDER_PAGE, {}, 'true'))
     expect(stop).toHaveBeenCalledTimes(2)
+    app.fake.http.on(ORDER_PAGE, envelope(null, 'B0001', '查询失败'))
+    await settle(post(ORDER_PAGE, {}, 'true'))
+    expect(stop).toHaveBeenCalledTimes(3)
   })
 
   it.each([

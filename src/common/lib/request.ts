@@ -196,7 +196,8 @@ async function send<T>(options: RequestOptions, repeated: boolean): Promise<Enve
           return abandoned()
         }
         await refreshAccessToken()
-        return send<T>(options, true)
+        // Awaited here, so that this call's own hiding of the indicator waits for the repeat.
+        return await send<T>(options, true)
       case 'A0312':
         endSessionExpired()
         return abandoned()
@@ -204,6 +205,8 @@ async function send<T>(options: RequestOptions, repeated: boolean): Promise<Enve
         endSessionDisplaced()
         return abandoned()
       default: {
+        // A quiet success leaves a running pull-down refresh alone; its failure ends it.
+        if (quiet) stopPullDownRefresh()
         const message = envelope.errorMessage ?? ''
         toast(message || '请求异常', { icon: 'error', duration: 3000 })
         throw message

@@ -16,7 +16,7 @@ describe('referral page', () => {
     expect(qr.toCanvas).toHaveBeenCalledTimes(1)
     const [canvas, text, options] = qr.toCanvas.mock.calls[0]
     expect(canvas).toBe(app.page().querySelector('canvas'))
-    expect(text).toBe(config.shareSite.replace(/#.*$/, '') + '#/pages/sharePage/sharePage')
+    expect(text).toBe(`${location.origin}/web/index.html#/pages/sharePage/sharePage`)
     expect(options).toMatchObject({ errorCorrectionLevel: 'L', width: 75 * Math.max(1, Math.round(window.devicePixelRatio || 1)) })
     expect((canvas as HTMLCanvasElement).style.width).toBe('75px')
     expect((canvas as HTMLCanvasElement).style.height).toBe('75px')

@@ -19,7 +19,7 @@ describe('cancelFormError', () => {
 describe('applyCancelBody', () => {
   it.each<[CancelReason, string, Record<string, unknown>]>([
     [other, '', {}],
-    [other, '  ', {}],
+    [other, '  ', { applicationContent: '  ' }],
     [other, '客户改约到下周', { applicationContent: '客户改约到下周' }],
     [{ label: '其他', value: '8' }, '客户不在家', { applicationContent: '客户不在家' }],
   ])('reason %j with remark %j', (reason, remark, content) => {

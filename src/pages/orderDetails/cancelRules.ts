@@ -23,7 +23,7 @@ export function cancelFormError(reason: CancelReason | null | undefined, remark:
   return null
 }
 
-/** `applicationContent` goes only with the reason that needs it or with a remark that was written. */
+/** `applicationContent` goes only with the reason that needs it or with a remark that is not empty. */
 export function applyCancelBody(order: OrderKeyPair, reason: CancelReason, remark: string) {
   const body: Record<string, unknown> = {
     engineerOrderId: order.engineerOrderId,
@@ -31,7 +31,7 @@ export function applyCancelBody(order: OrderKeyPair, reason: CancelReason, remar
     applicationType: CANCEL_APPLICATION_TYPE,
     applicationReason: reason.value,
   }
-  if (needsRemark(reason) || !isBlank(remark)) body.applicationContent = remark
+  if (needsRemark(reason) || remark !== '') body.applicationContent = remark
   return body
 }
 

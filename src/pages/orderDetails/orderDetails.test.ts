@@ -178,6 +178,22 @@ describe('order details: status poll', () => {
     expect(app.fake.http.requestsTo(REFRESH)).toHaveLength(1)
   })
 
+  it('starts no poll for a detail answer that arrives after the app went to the background', async () => {
+    let answer: (value: unknown) => void = () => {}
+    const app = await openDetails(detail({ statusId: 'OFFERED' }))
+    app.fake.http.on(DETAIL, () => new Promise((resolve) => (answer = resolve)))
+    app.fake.app.hide()
+    await app.flush()
+    app.fake.app.show()
+    await app.flush()
+    app.fake.app.hide()
+    await app.flush()
+    answer(envelope(detail({ statusId: 'OFFERED' })))
+    await app.flush()
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(app.fake.http.requestsTo(REFRESH)).toHaveLength(0)
+  })
+
   it('goes on after a failed refresh, with its own text', async () => {
     const app = await openDetails(detail({ statusId: 'PAYMENT_IN_PROGRESS' }))
     app.fake.http.on(REFRESH, envelope(null, 'B0001', ''))

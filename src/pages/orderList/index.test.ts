@@ -48,8 +48,17 @@ async function openList(pages: OrderCard[][] = [[card()]], storage: Record<strin
 
 const pageBodies = (app: Harness) => app.fake.http.requestsTo(PAGE).map((r) => r.data as Record<string, unknown>)
 
+/** Scrolls the list away from its end and back to it (the page is told once per arrival). */
 async function reachBottom(app: Harness) {
-  document.querySelector(`[data-page="pages/orderList/index"] .page-host__scroll`)?.dispatchEvent(new Event('scroll'))
+  const scroller = document.querySelector<HTMLElement>(`[data-page="pages/orderList/index"] .page-host__scroll`)!
+  const scrollTo = (top: number) => {
+    Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(scroller, 'clientHeight', { value: 800, configurable: true })
+    Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true })
+    scroller.dispatchEvent(new Event('scroll'))
+  }
+  scrollTo(0)
+  scrollTo(1200)
   await app.flush()
 }
 

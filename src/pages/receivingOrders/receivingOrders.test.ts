@@ -70,6 +70,18 @@ describe('order intake', () => {
     expect(app.fake.store.get('tvalue')).toBeNull()
   })
 
+  it('still leads to the workbench when the app went to the background during the toast', async () => {
+    await start([card()])
+    app.fake.http.on(API.accept, envelope())
+    await app.tap('确认接单')
+    app.fake.app.hide()
+    await vi.advanceTimersByTimeAsync(1000)
+    app.fake.app.show()
+    await flush()
+    expect(app.topPath()).toBe('pages/index/index')
+    expect(app.fake.http.lastBody(API.page)).toMatchObject({ orderStatus: 'WAITING_FOR_VISIT' })
+  })
+
   it.each([
     ['该订单已被改派', '该订单已被改派'],
     ['', '确认接单失败！'],

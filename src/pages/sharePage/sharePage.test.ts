@@ -50,6 +50,7 @@ describe('share page', () => {
   it.each([
     ['an empty number', '', '请输入手机号码！'],
     ['a number that is not a mobile number', '12800138000', '请输入正确的手机号码！'],
+    ['a pasted number one digit too long', '138001380001', '请输入正确的手机号码！'],
   ])('refuses a code for %s', async (_case, phone, text) => {
     await openSharePage()
     if (phone) await app.type('请输入手机号', phone)
@@ -80,6 +81,19 @@ describe('share page', () => {
     await advance(48_000)
     expect(toastTexts()).toEqual(['验证码已发送', '倒计时开始', '倒计时结束'])
     expect(caption()).toBe('| 重新获取')
+  })
+
+  it('tells the end of a count that ran out while another page covered it', async () => {
+    await openSharePage()
+    await app.type('请输入手机号', '13800138000')
+    await app.tapSelector('.share__code')
+    await advance(2000)
+    app.nav.push('/pages/signIn/signIn')
+    await advance(60_000)
+    expect(toastTexts()).toEqual(['验证码已发送', '倒计时开始'])
+    app.nav.back()
+    await advance(0)
+    expect(toastTexts()).toEqual(['验证码已发送', '倒计时开始', '倒计时结束'])
   })
 
   it.each([
