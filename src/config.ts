@@ -21,8 +21,9 @@ export interface AppConfig {
   /** Reverse-geocoding web service and its key. */
   GaoDe_map_web_url: string
   GaoDe_map_web: string
-  /** Nearby-places search used by the map location chooser. */
+  /** Nearby-places search used by the map location chooser, and its search by name. */
   placeSearchUrl: string
+  placeTextSearchUrl: string
   /** Base address of the development service: the log-in page marks it "测试版". */
   devWebUrl: string
   /** Customer-service hotline, digits only. */
@@ -47,6 +48,7 @@ export const config: AppConfig = {
   GaoDe_map_web_url: setting('VITE_REGEO_URL', `${origin()}/regeo/v3/geocode/regeo`),
   GaoDe_map_web: setting('VITE_REGEO_KEY', ''),
   placeSearchUrl: setting('VITE_PLACE_SEARCH_URL', `${origin()}/regeo/v3/place/around`),
+  placeTextSearchUrl: setting('VITE_PLACE_TEXT_SEARCH_URL', `${origin()}/regeo/v3/place/text`),
   // A build that names no service talks to the sandbox, the development service itself.
   devWebUrl: setting('VITE_DEV_WEB_URL', env.VITE_WEB_URL ? '' : origin()),
   hotline: setting('VITE_HOTLINE', '4008123456'),

@@ -81,6 +81,19 @@ describe('log-in', () => {
     expect(reset.body.errorCode).toBe('00000')
     expect((await sb.post(`${AUTH}/login`, { username: '13800138003', password: 'brand-new' })).body.errorCode).toBe('00000')
   })
+
+  it('takes a password exactly as typed, blanks included', async () => {
+    await sb.post(`${AUTH}/sendResetCaptcha`, { phoneNumber: '13800138003' })
+    const reset = await sb.post(`${AUTH}/resetPassword`, {
+      username: '13800138003',
+      password: ' abcde',
+      captchaCode: await code('13800138003'),
+    })
+    expect(reset.body.errorCode).toBe('00000')
+    const login = (password: string) => sb.post(`${AUTH}/login`, { username: '13800138003', password })
+    expect((await login(' abcde')).body.errorCode).toBe('00000')
+    expect((await login('abcde')).body.errorCode).not.toBe('00000')
+  })
 })
 
 describe('tokens', () => {
@@ -164,10 +177,14 @@ describe('account settings', () => {
       expect((await sb.post(PROFILE, {}, access)).body.data.orderReciveStatus).toBe(orderRecive === 1 ? 1 : 0)
   })
 
-  it('reports a published version newer than the installed one', async () => {
-    const res = await sb.post('/api/asset/app/eng/appversion/appVersion/getLast/info', {}, '')
-    expect(res.body.data.enable).toBe(1)
-    expect(res.body.data.versionNo).toBeGreaterThan(101009)
+  it('reports the newest version with its own publication flag', async () => {
+    const latest = () => sb.post('/api/asset/app/eng/appversion/appVersion/getLast/info', {}, '')
+    const seeded = (await latest()).body.data
+    expect(seeded.enable).toBe(1)
+    expect(seeded.versionNo).toBeGreaterThan(101009)
+    expect((await sb.get(seeded.downloadPath)).status).toBe(200)
+    await sb.post('/sandbox/version', { versionNo: seeded.versionNo + 1, enable: 0 })
+    expect((await latest()).body.data).toMatchObject({ versionNo: seeded.versionNo + 1, enable: 0 })
   })
 })
 

@@ -2,7 +2,7 @@
 import type { SandboxContext, SandboxModule } from '../core/context.ts'
 import { ApiError, badRequest, conflict, forbidden } from '../core/envelope.ts'
 import { hashPassword, issueLogin, refreshAccessToken, revokeLogin, tokenOf, verifyPassword } from '../core/auth.ts'
-import { int, mobile, oneOf, requiredText, text } from '../core/fields.ts'
+import { int, mobile, oneOf, requiredText, secret, text } from '../core/fields.ts'
 import { controlRoute } from '../core/operation.ts'
 import { formatDateTime } from '../core/time.ts'
 import { enterInfoOf, findEngineerByPhone, getEngineer, profileOf, type EngineerRow } from './engineers.ts'
@@ -30,7 +30,7 @@ function ownId(body: any, engineerId: number): void {
 }
 
 function newPassword(body: any): string {
-  const password = requiredText(body, 'password', 64)
+  const password = secret(body, 'password', { required: true, max: 128 })
   if (password.length < 6) throw badRequest('密码长度不可小于6位字符')
   return password
 }
@@ -62,7 +62,7 @@ export const authModule: SandboxModule = {
       (body) => {
         const username = mobile(body, 'username')
         const captchaCode = text(body, 'captchaCode', { max: 10 })
-        const password = text(body, 'password', { max: 64 })
+        const password = secret(body, 'password', { max: 128 })
         if (!captchaCode && !password) throw badRequest('请填写验证码或密码')
         const engineer = findEngineerByPhone(ctx, username)
         if (captchaCode) {
@@ -220,13 +220,25 @@ export const authModule: SandboxModule = {
       VERSION_PATH,
       () =>
         versionRecord(
-          ctx.db.prepare('SELECT * FROM app_version WHERE enable = 1 ORDER BY version_no DESC LIMIT 1').get(),
+          ctx.db.prepare('SELECT * FROM app_version ORDER BY version_no DESC LIMIT 1').get(),
         ),
       { auth: false },
     )
   },
 
   control(app, ctx) {
+    // The package behind a version's download address: a stand-in file, so "立即更新" lands somewhere.
+    app.get('/sandbox/app/:file', (req, reply) => {
+      const { file } = req.params as { file: string }
+      if (!/^tavrel-engineer-[\w.]+\.apk$/.test(file)) {
+        return reply.code(404).send({ errorCode: 'A0404', errorMessage: '没有这个安装包', data: null })
+      }
+      return reply
+        .type('application/vnd.android.package-archive')
+        .header('content-disposition', `attachment; filename="${file}"`)
+        .send(Buffer.from(`沙箱安装包占位文件 ${file}\n`, 'utf8'))
+    })
+
     // Publishes (or withdraws) a client version: {versionNo, versionName?, enable?}.
     controlRoute(app, ctx, 'POST', '/sandbox/version', (body) => {
       const versionNo = int(body, 'versionNo', { required: true, min: 1 })
@@ -240,7 +252,7 @@ export const authModule: SandboxModule = {
         )
         .run(versionNo, name, enable, `/sandbox/app/tavrel-engineer-${versionNo}.apk`, ctx.now())
       return versionRecord(
-        ctx.db.prepare('SELECT * FROM app_version WHERE enable = 1 ORDER BY version_no DESC LIMIT 1').get(),
+        ctx.db.prepare('SELECT * FROM app_version ORDER BY version_no DESC LIMIT 1').get(),
       )
     })
 

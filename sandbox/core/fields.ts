@@ -22,6 +22,18 @@ export function text(body: Body, name: string, opts: { required?: boolean; max?:
   return t
 }
 
+/** A password: taken exactly as sent (blanks count), never trimmed. */
+export function secret(body: Body, name: string, opts: { required?: boolean; max?: number } = {}): string {
+  const v = body[name]
+  if (v === undefined || v === null || v === '') {
+    if (opts.required) throw badRequest(`缺少参数 ${name}`)
+    return ''
+  }
+  if (typeof v !== 'string') throw badRequest(`参数 ${name} 应为文本`)
+  if (opts.max !== undefined && v.length > opts.max) throw badRequest(`参数 ${name} 过长（最多 ${opts.max} 个字符）`)
+  return v
+}
+
 export function requiredText(body: Body, name: string, max = 200): string {
   return text(body, name, { required: true, max })
 }

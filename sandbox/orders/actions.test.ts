@@ -129,6 +129,12 @@ describe('order actions through the routes', () => {
     expect(refreshed.body.data.statusName).toMatch(/\S/)
   })
 
+  it("names the engineer's withdrawal apart from the customer's rejection, under the same code", async () => {
+    await send('rejectQuotation', 'offered1')
+    const refreshed = await t.call('refreshOrderStatus', { orderHeaderId: t.key('offered1').orderHeaderId })
+    expect(refreshed.body.data).toEqual({ statusId: 'REJECTED_OFFER', statusName: '报价已撤回' })
+  })
+
   it.each(REFUSED)('refuses %s on %s and leaves the order as it was', async (op, seedKey) => {
     const before = t.statusOf(t.key(seedKey).orderHeaderId)
     const res = await send(op, seedKey)

@@ -26,9 +26,14 @@ export function moveOrder(
          cancel_time = CASE WHEN ? THEN ? ELSE cancel_time END
        WHERE order_header_id = ?`,
     )
-    .run(to, STATUS_NAMES[to], ctx.now(), CANCELLED_STATUSES.includes(to) ? 1 : 0, ctx.now(), order.order_header_id)
+    .run(to, nameAfter(action, to), ctx.now(), CANCELLED_STATUSES.includes(to) ? 1 : 0, ctx.now(), order.order_header_id)
   if (to !== order.status_id) arrive(ctx, findOrder(ctx, order.order_header_id)!, to)
   return findOrder(ctx, order.order_header_id)!
+}
+
+/** The engineer's own withdrawal reads differently from the customer's rejection, under the same code. */
+function nameAfter(action: OrderAction, to: OrderStatus): string {
+  return action === 'rejectQuotation' ? '报价已撤回' : STATUS_NAMES[to]
 }
 
 function arrive(ctx: SandboxContext, order: OrderRow, status: OrderStatus): void {

@@ -15,7 +15,6 @@ const LEGAL: [OrderAction, OrderStatus, OrderStatus][] = [
   ['pushQuotation', 'PAYMENT_IN_PROGRESS', 'PAYMENT_IN_PROGRESS'],
   ['updateQuotation', 'IN_SERVICE', 'IN_SERVICE'],
   ['updateQuotation', 'WAITING_FOR_PAYMENT', 'WAITING_FOR_PAYMENT'],
-  ['updateQuotation', 'PAYMENT_IN_PROGRESS', 'PAYMENT_IN_PROGRESS'],
   ['skipQuotation', 'VISITED', 'IN_SERVICE'],
   ['rejectQuotation', 'OFFERED', 'REJECTED_OFFER'],
   ['acceptQuotation', 'OFFERED', 'IN_SERVICE'],

@@ -80,10 +80,8 @@ const ENGINEER_RULES = {
     // During a payment the client still offers "修改报价", and sends pushQuotation for it.
     moves: { VISITED: 'OFFERED', REJECTED_OFFER: 'OFFERED', PAYMENT_IN_PROGRESS: 'PAYMENT_IN_PROGRESS' },
   },
-  updateQuotation: {
-    label: '修改报价',
-    moves: each(['IN_SERVICE', 'WAITING_FOR_PAYMENT', 'PAYMENT_IN_PROGRESS'], 'same'),
-  },
+  // During a payment the client changes a quotation with pushQuotation, not with this one.
+  updateQuotation: { label: '修改报价', moves: each(['IN_SERVICE', 'WAITING_FOR_PAYMENT'], 'same') },
   // Bypasses the customer's confirmation; no screen sends it.
   skipQuotation: { label: '跳过报价', moves: { VISITED: 'IN_SERVICE' } },
   rejectQuotation: { label: '取消报价', moves: { OFFERED: 'REJECTED_OFFER' } },
@@ -136,8 +134,9 @@ const RULES: Record<OrderAction, ActionRule> = { ...ENGINEER_RULES, ...PARTY_RUL
 export const ENGINEER_ACTIONS = Object.keys(ENGINEER_RULES) as EngineerAction[]
 export const PARTY_ACTIONS = Object.keys(PARTY_RULES) as PartyAction[]
 
+/** The stored name when there is one (an engineer's withdrawal has its own), else the status's own. */
 export function statusName(status: string, stored?: string | null): string {
-  return isOrderStatus(status) ? STATUS_NAMES[status] : stored || status
+  return stored || (isOrderStatus(status) ? STATUS_NAMES[status] : status)
 }
 
 /** Where `action` takes an order in `from`, or null when it is not accepted there. */

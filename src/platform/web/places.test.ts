@@ -21,6 +21,17 @@ describe('place search', () => {
     expect(asked.searchParams.get('location')).toBe('125.3,43.8')
     expect(asked.searchParams.get('keywords')).toBe('广场')
     fetch.mockResolvedValueOnce(new Response(JSON.stringify({ status: '0', info: 'INVALID_USER_KEY' })))
-    await expect(searchPlaces(null, '')).rejects.toThrow()
+    await expect(searchPlaces({ longitude: 125.3, latitude: 43.8 }, '')).rejects.toThrow()
+  })
+
+  it('searches by name without a position, and asks nothing with neither', async () => {
+    const fetch = vi.fn(async (_url: string) => new Response(JSON.stringify({ status: '1', pois: [] })))
+    vi.stubGlobal('fetch', fetch)
+    expect(await searchPlaces(null, '')).toEqual([])
+    expect(fetch).not.toHaveBeenCalled()
+    await searchPlaces(null, '万达')
+    const asked = new URL(fetch.mock.calls[0][0], 'http://x')
+    expect(asked.pathname).toMatch(/\/place\/text$/)
+    expect(asked.searchParams.get('location')).toBeNull()
   })
 })

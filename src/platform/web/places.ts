@@ -20,9 +20,12 @@ export async function searchPlaces(
   keyword: string,
 ): Promise<ChosenLocation[]> {
   const data: Record<string, string> = { key: config.GaoDe_map_web, offset: '25' }
-  if (near) data.location = `${near.longitude},${near.latitude}`
   if (keyword) data.keywords = keyword
-  const response = await request({ url: config.placeSearchUrl, method: 'GET', headers: {}, data })
+  // Without a position only a search by name is possible.
+  if (!near && !keyword) return []
+  if (near) data.location = `${near.longitude},${near.latitude}`
+  const url = near ? config.placeSearchUrl : config.placeTextSearchUrl
+  const response = await request({ url, method: 'GET', headers: {}, data })
   const answer = response.data as { status?: string; pois?: Poi[] } | null
   if (answer?.status !== '1') throw new Error('place search failed')
   return (answer.pois ?? []).map(toPlace).filter((p): p is ChosenLocation => p !== null)
