@@ -50,6 +50,30 @@ describe('order screens', () => {
 
     await open(page, 'pages/orderDetails/transferOrderSPeople')
     await snap(page, 'transfer')
+
+    // The popups of the details page: amount statement, contact sheet, cancellation.
+    const paid = orders.find((o) => o.statusId === 'PAID')!
+    await open(page, `pages/orderDetails/orderDetails?oid=${paid.orderHeaderId}`)
+    await page.locator('.detail__status').waitFor()
+    await page.locator('[data-page="pages/orderDetails/orderDetails"]').getByText(/^¥/).first().click()
+    await page.getByText('金额明细').waitFor()
+    await snap(page, 'order-details-amount-statement')
+    await page.keyboard.press('Escape')
+    await open(page, `pages/orderDetails/orderDetails?oid=${orders.find((o) => o.statusId === 'DEPARTED')!.orderHeaderId}`)
+    await page.locator('.detail__status').waitFor()
+    await page.locator('[data-page="pages/orderDetails/orderDetails"]').getByText('联系客户').click()
+    await page.waitForTimeout(500)
+    await snap(page, 'contact-sheet')
+    await open(page, `pages/orderDetails/orderDetails?oid=${orders.find((o) => o.statusId === 'WAITING_FOR_VISIT')!.orderHeaderId}`)
+    await page.locator('.action-bar__button', { hasText: '申请取消' }).click()
+    await page.waitForTimeout(500)
+    await snap(page, 'cancellation-popup')
+
+    for (const map of ['pages/dotMap/dotMap', 'pages/dotMap/map']) {
+      await open(page, map)
+      await page.locator('.leaflet-marker-icon').first().waitFor()
+      await snap(page, map.replace(/\//g, '-'))
+    }
     await context.close()
   })
 

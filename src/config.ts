@@ -58,7 +58,7 @@ export const config: AppConfig = {
     baidu: setting('VITE_MAP_WEB_BAIDU', 'https://api.map.baidu.com'),
     apple: setting('VITE_MAP_WEB_APPLE', 'https://maps.apple.com'),
   },
-  mapTiles: setting('VITE_MAP_TILES', 'https://webrd01.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'),
+  mapTiles: setting('VITE_MAP_TILES', `${origin()}/regeo/tiles/{z}/{x}/{y}.svg`),
   agreementSource: setting('VITE_AGREEMENT_SOURCE', `${origin()}/jeecg-boot/api/app/getserviceagreement2`),
   remotePictures: setting('VITE_REMOTE_PICTURES', `${origin()}/static/remote`),
 }

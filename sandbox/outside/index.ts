@@ -4,6 +4,7 @@
 import type { SandboxModule } from '../core/context.ts'
 import { remoteAgreementHtml } from '../base/seed.ts'
 import { parseLocation, placesAround, placesByText, regeocode } from './geo.ts'
+import { TILE_PATH, tileAddress, tileSvg } from './tiles.ts'
 
 export const REGEO_PATH = '/regeo/v3/geocode/regeo'
 export const AROUND_PATH = '/regeo/v3/place/around'
@@ -58,6 +59,13 @@ export const outsideModule: SandboxModule = {
       if (!keywords) return invalidParams
       const all = placesByText(keywords.slice(0, 30), (q.city ?? '').trim())
       return { status: '1', info: 'OK', infocode: '10000', count: String(all.length), pois: pageOf(all, q) }
+    })
+
+    app.get(TILE_PATH, async (req, reply) => {
+      const { z, x, y } = req.params as { z: string; x: string; y: string }
+      const tile = tileAddress(z, x, y)
+      if (!tile) return reply.code(404).send({ status: '0', info: 'INVALID_TILE' })
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(tileSvg(tile))
     })
 
     app.get(REMOTE_AGREEMENT_PATH, async () => ({
