@@ -50,6 +50,9 @@ describe('order screens', () => {
 
     await open(page, 'pages/orderDetails/transferOrderSPeople')
     await snap(page, 'transfer')
+    await page.getByText('选择').first().click()
+    await page.getByRole('button', { name: '确认转单' }).waitFor()
+    await snap(page, 'transfer-popup')
 
     // The popups of the details page: amount statement, contact sheet, cancellation.
     const paid = orders.find((o) => o.statusId === 'PAID')!

@@ -1,8 +1,11 @@
 // The popup state the log-in pages share (consent request or account state), and
 // where a successful log-in leads.
 import { ref } from 'vue'
+import { api } from '@/common/api'
+import { validators } from '@/common/test'
 import { push, switchTab } from '@/runtime'
-import { ONBOARDING_PAGE, WORKBENCH_PAGE, type AccountState, type LoginOutcome } from './login'
+import { toastFailure } from './failure'
+import { completeLogin, ONBOARDING_PAGE, WORKBENCH_PAGE, type AccountState, type LoginAnswer, type LoginOutcome } from './login'
 
 export function useLoginPopup() {
   const consent = ref(false)
@@ -42,4 +45,15 @@ export function enterAfterLogin(outcome: LoginOutcome, popup: ReturnType<typeof 
   else if (outcome.kind === 'onboarding') push(ONBOARDING_PAGE)
   else switchTab(WORKBENCH_PAGE)
   return true
+}
+
+/** The log-in by SMS code of both code log-in pages, once their own checks have passed. */
+export async function logInWithCode(phone: string, code: string, popup: ReturnType<typeof useLoginPopup>): Promise<void> {
+  let answer
+  try {
+    answer = await api.login<LoginAnswer>({ username: phone, captchaCode: code })
+  } catch (reason) {
+    return toastFailure(reason, '登录失败！')
+  }
+  if (!enterAfterLogin(await completeLogin(answer, phone), popup)) validators.toast('登录失败！')
 }

@@ -2,6 +2,7 @@
 // its markers. Markers are drawn by Leaflet itself, so they show even when no
 // tile can be fetched.
 import L from 'leaflet'
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 import { config } from '@/config'
 
 export interface FixedMarker {
@@ -43,4 +44,16 @@ export function showFixedMap(element: HTMLElement, view: FixedMapView): L.Map {
     L.marker([marker.latitude, marker.longitude], { icon, title: marker.title, alt: marker.title }).addTo(map)
   }
   return map
+}
+
+/** Shows the fixed map in the element once the page is mounted, and removes it with the page. */
+export function useFixedMap(element: Ref<HTMLElement | null>, view: FixedMapView): void {
+  let map: L.Map | null = null
+  onMounted(() => {
+    if (element.value) map = showFixedMap(element.value, view)
+  })
+  onBeforeUnmount(() => {
+    map?.remove()
+    map = null
+  })
 }
