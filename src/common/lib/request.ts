@@ -3,6 +3,7 @@
 // shows the shared loading indicator, and turns the result code into a delivered
 // envelope, a token refresh with one repeat, the end of the session, or a failure.
 import { config } from '@/config'
+import { colours } from '@/styles/theme'
 import { platform, TransportError } from '@/platform'
 import { clearStorage, getStorage, setStorage, StorageKey } from '@/common/storage'
 import {
@@ -132,7 +133,7 @@ function endSessionDisplaced(): void {
     content: '该账号已再另一台设备登录！',
     showCancel: false,
     confirmText: '确定',
-    confirmColor: '#FF6B15',
+    confirmColor: colours.accent,
   }).then(() => relaunch(LOGIN_PAGE))
 }
 
