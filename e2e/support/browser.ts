@@ -4,7 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 
-export const screenshotDir = 'e2e/screenshots'
+export const screenshotDir = process.env.E2E_SCREENSHOT_DIR || 'e2e/screenshots'
 
 function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH

@@ -12,10 +12,14 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  if (!process.env.E2E_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  // E2E_OUT_DIR lets several runs share one checkout without building over each other.
+  const outDir = resolve(process.env.E2E_OUT_DIR || 'dist')
+  if (!process.env.E2E_SKIP_BUILD) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' })
+  }
   // The journeys choose the demo password themselves, like any other setting of the sandbox.
   const demoPassword = process.env.SANDBOX_PASSWORD || 'journey-Passw0rd'
-  const app = buildApp({ dbFile: ':memory:', clientDir: resolve('dist'), settings: { printCodes: false, demoPassword } })
+  const app = buildApp({ dbFile: ':memory:', clientDir: outDir, settings: { printCodes: false, demoPassword } })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   project.provide('baseUrl', address)
   project.provide('demoPassword', demoPassword)

@@ -1,0 +1,35 @@
+// The two quotation drafts kept while the engineer switches between the fixed-price
+// and the custom quotation of one order. The fixed-price draft is stored as JSON text,
+// the custom draft as a record; both go whenever an order overview is shown.
+import { getStorage, removeStorage, setStorage, StorageKey } from '@/common/storage'
+
+/** The fixed-price draft, or null when none is kept or its text is not JSON. */
+export function readSchemeDraft<T>(): T | null {
+  const text = getStorage<unknown>(StorageKey.schemeDraft)
+  if (typeof text !== 'string') return null
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return null
+  }
+}
+
+export function writeSchemeDraft(draft: unknown): void {
+  setStorage(StorageKey.schemeDraft, JSON.stringify(draft))
+}
+
+/** The custom draft, or null when none is kept. */
+export function readCustomDraft<T extends object>(): T | null {
+  const draft = getStorage<unknown>(StorageKey.customDraft)
+  return draft && typeof draft === 'object' ? (draft as T) : null
+}
+
+export function writeCustomDraft(draft: object): void {
+  setStorage(StorageKey.customDraft, draft)
+}
+
+/** Called by the workbench, the order details and the order list each time they show. */
+export function clearQuotationDrafts(): void {
+  removeStorage(StorageKey.schemeDraft)
+  removeStorage(StorageKey.customDraft)
+}
