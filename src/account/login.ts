@@ -3,7 +3,7 @@
 import { api } from '@/common/api'
 import type { Envelope } from '@/common/lib/request'
 import { removeStorage, setStorage, StorageKey, type UserInfo } from '@/common/storage'
-import { reasonOf } from './failure'
+import { reasonOf } from '@/common/failure'
 
 export interface LoginAnswer {
   accessToken?: { tokenValue?: string }

@@ -3,7 +3,7 @@
 import { hideLoading, showLoading } from '@/runtime'
 import { validators } from '@/common/test'
 import { api } from '@/common/api'
-import { toastFailure } from './failure'
+import { toastFailure } from '@/common/failure'
 import { phoneFailure } from './forms'
 import type { useSmsCountdown } from '@/components/smsCountdown'
 

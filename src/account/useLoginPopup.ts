@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { api } from '@/common/api'
 import { validators } from '@/common/test'
 import { push, switchTab } from '@/runtime'
-import { toastFailure } from './failure'
+import { toastFailure } from '@/common/failure'
 import { completeLogin, ONBOARDING_PAGE, WORKBENCH_PAGE, type AccountState, type LoginAnswer, type LoginOutcome } from './login'
 
 export function useLoginPopup() {

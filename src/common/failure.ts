@@ -7,6 +7,11 @@ export function reasonOf(reason: unknown): string {
   return typeof reason === 'string' ? reason : ''
 }
 
+/** The reason, or the page's own text when there is none. */
+export function failureText(reason: unknown, fallback: string): string {
+  return reasonOf(reason) || fallback
+}
+
 export function toastFailure(reason: unknown, fallback: string): void {
-  validators.toast(reasonOf(reason) || fallback)
+  validators.toast(failureText(reason, fallback))
 }

@@ -1,0 +1,28 @@
+// What pages ask of the device, so that no page reaches the platform object itself.
+import { platform } from '@/platform'
+import type { PackageVersion } from '@/platform/types'
+
+/** Opens the phone's dialler on the number. */
+export function dial(phone: string): void {
+  platform().dial(phone)
+}
+
+/** Opens an address in the system browser. */
+export function openBrowser(url: string): void {
+  platform().openBrowser(url)
+}
+
+/** Puts the text on the clipboard. */
+export function copyText(text: string): Promise<void> {
+  return platform().copyText(text)
+}
+
+/** The installed package's version name and number. */
+export function packageVersion(): PackageVersion {
+  return platform().packageVersion()
+}
+
+/** The window's height in px. */
+export function windowHeight(): number {
+  return platform().systemInfo().windowHeight
+}
