@@ -96,6 +96,8 @@ export interface KeyValueStore {
 
 export interface Platform {
   store: KeyValueStore
+  /** Values for this run of the app only: they survive a reload of the web page, not a new start. */
+  session?: KeyValueStore
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<HttpResponse>
   /** GCJ-02 position; rejects with PositionError. */

@@ -9,6 +9,7 @@
  *   fake.http.on('/api/x', () => reply(502, '<html>bad gateway</html>'))
  *   fake.http.failNext('request:fail statusCode:-1 unreachable')
  *   fake.uploads.once(envelope(null, 'A0300'))
+ *   const slow = fake.uploads.hold()       // later: slow.answer() or slow.fail()
  *   fake.position.fail(12)                 // or .answer({ longitude, latitude })
  *   const late = fake.position.hang()      // later: late.answer({ ... }) after the page's timer
  *   fake.app.hide(); fake.app.show()
@@ -233,6 +234,27 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
     failNext(message = 'uploadFile:fail timeout') {
       uploadScripts.failures.push(message)
     },
+    /**
+     * The next upload waits until the test settles it: `answer()` stores the file as the
+     * default does (or answers the given body), `fail()` fails it in transport.
+     */
+    hold() {
+      let settle: ((outcome: { body?: FakeAnswer<FakeUpload> } | { failure: string }) => void) | undefined
+      const settled = new Promise<{ body?: FakeAnswer<FakeUpload> } | { failure: string }>((done) => (settle = done))
+      uploadScripts.add(
+        ALL,
+        async (req: FakeUpload) => {
+          const outcome = await settled
+          if ('failure' in outcome) throw new TransportError(outcome.failure)
+          return outcome.body === undefined ? storedFile(req) : answerOf(outcome.body, req).then((r) => reply(r.statusCode, r.data))
+        },
+        true,
+      )
+      return {
+        answer: (body?: FakeAnswer<FakeUpload>) => settle?.({ body }),
+        fail: (message = 'uploadFile:fail timeout') => settle?.({ failure: message }),
+      }
+    },
   }
 
   const storedFile = (req: FakeUpload) => {
@@ -354,6 +376,7 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
 
   const platform: Platform = {
     store: createKeyValueStore(createMemoryBackend()),
+    session: createKeyValueStore(createMemoryBackend()),
     request,
     upload: sendUpload,
     getPosition,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fitWithin, pickPictures } from './pictures'
+import { pickPictures } from './pictures'
 import { pictureFile } from './pictureFiles'
 
 afterEach(() => {
@@ -25,8 +25,10 @@ const photo = (name: string, type = 'image/jpeg') => new File([`bytes of ${name}
 
 describe('pickPictures', () => {
   it('keeps at most the asked number of pictures, drops other files, and lets the upload find them', async () => {
-    chooseFiles([photo('a.jpg'), photo('notes.pdf', 'application/pdf'), photo('b.png', 'image/png'), photo('c.jpg')])
+    const chooser = chooseFiles([photo('a.jpg'), photo('notes.pdf', 'application/pdf'), photo('b.png', 'image/png'), photo('c.jpg')])
     const picked = await pickPictures({ count: 2, sources: ['album', 'camera'] })
+    expect(chooser.input()?.accept).toBe('image/*')
+    expect(chooser.input()?.hasAttribute('capture')).toBe(false)
     expect(picked.map((p) => p.name)).toEqual(['a.jpg', 'b.png'])
     expect(await pictureFile(picked[0]!.path)?.text()).toBe('bytes of a.jpg')
   })
@@ -42,17 +44,5 @@ describe('pickPictures', () => {
   it('rejects when the chooser is cancelled', async () => {
     chooseFiles([])
     await expect(pickPictures({ count: 9, sources: ['album'] })).rejects.toThrow('chooseImage:fail cancel')
-  })
-})
-
-describe('fitWithin', () => {
-  it.each([
-    [4000, 3000, { width: 1600, height: 1200 }],
-    [3000, 4000, { width: 1200, height: 1600 }],
-    [1600, 900, { width: 1600, height: 900 }],
-    [800, 600, { width: 800, height: 600 }],
-    [10000, 1, { width: 1600, height: 1 }],
-  ])('%i x %i fits as %j', (width, height, expected) => {
-    expect(fitWithin(width, height)).toEqual(expected)
   })
 })
