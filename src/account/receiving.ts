@@ -1,5 +1,6 @@
 // Whether the engineer receives orders, as the My page shows and changes it.
 import { api } from '@/common/api'
+import type { NumberOrText } from '@/common/records'
 
 /** 0 = receiving orders, 1 = stopped. */
 export type ReceivingValue = 0 | 1
@@ -25,6 +26,6 @@ export function receivingValueOf(orderReciveStatus: unknown): ReceivingValue {
 }
 
 /** Starts (value 0) or stops (value 1) receiving orders; `orderRecive` is 1 to start and 0 to stop. */
-export function changeReceiving(engineerId: unknown, value: ReceivingValue) {
+export function changeReceiving(engineerId: NumberOrText, value: ReceivingValue) {
   return api.updateOrderReceive({ id: engineerId, orderRecive: value === 0 ? 1 : 0 })
 }

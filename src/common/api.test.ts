@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vitest'
 import { mountApp, unmountApp, flush, type Harness } from '@test/harness'
 import { envelope } from '@test/fakePlatform'
-import { api, catalogue, type OperationName } from './api'
+import { api, catalogue, type OperationName, type Operations } from './api'
+import type { Envelope } from './lib/request'
+import type { CheckInBody, OrderCoupon, QuotationRecord } from './records'
 import { isLoadingShown } from '@/runtime/feedback'
 
 const QUIET: OperationName[] = [
@@ -29,7 +31,8 @@ describe('service catalogue', () => {
   it.each(Object.keys(catalogue) as OperationName[])('%s posts to its path with the loading rule', async (name) => {
     let loading: boolean | null = null
     app.fake.http.on(catalogue[name].path, () => ((loading = isLoadingShown()), envelope(null)))
-    void api[name]({ probe: 1 })
+    // Any body will do for the path and the loading rule.
+    void (api[name] as (body: unknown) => Promise<unknown>)({ probe: 1 })
     await flush()
     const sent = app.fake.http.requestsTo(catalogue[name].path).find((r) => (r.data as { probe?: number })?.probe)!
     expect(sent.method).toBe('POST')
@@ -41,5 +44,39 @@ describe('service catalogue', () => {
     app.fake.http.on(catalogue.getAgreement.path, envelope([{ content: '<p>x</p>' }]))
     await api.getAgreement([{ type: 3 }])
     expect(app.fake.http.lastBody(catalogue.getAgreement.path)).toEqual([{ type: 3 }])
+  })
+})
+
+// Checked by the type checker (`npm run typecheck`); the functions are never called.
+describe('operation types', () => {
+  it('types every catalogue operation, and only those', () => {
+    expectTypeOf<keyof Operations>().toEqualTypeOf<OperationName>()
+  })
+
+  it('takes the body of its record table', () => {
+    expectTypeOf(api.checkInAtDoor).parameter(0).toEqualTypeOf<CheckInBody | undefined>()
+    const misuse = () => {
+      // @ts-expect-error a misspelt field
+      void api.getDetail({ orderHeaderID: 'H1' })
+      // @ts-expect-error the check-in code is text
+      void api.checkInAtDoor({ engineerOrderId: 'E1', orderHeaderId: 'H1', locationInfoReq: { latitude: 1, longitude: 2 }, verifyMobile: 78 })
+      // @ts-expect-error the agreement body is a list
+      void api.getAgreement({ type: 3 })
+    }
+    expectTypeOf(misuse).toBeFunction()
+  })
+
+  it('answers the data of its record table, never any', () => {
+    const coupon = () => api.getOrderCoupon({ orderHeaderId: 'H1' })
+    expectTypeOf(coupon).returns.resolves.toEqualTypeOf<Envelope<OrderCoupon | null>>()
+    const quotation = () => api.getOrderQuotation({ orderHeaderId: 'H1' })
+    expectTypeOf(quotation).returns.resolves.toHaveProperty('data').not.toBeAny()
+    expectTypeOf(quotation).returns.resolves.toHaveProperty('data').toEqualTypeOf<QuotationRecord>()
+  })
+
+  it('leaves the fields the back-end may leave out optional', () => {
+    // An order without a coupon answers its amount alone.
+    expectTypeOf({ amount: 0 }).toMatchTypeOf<OrderCoupon>()
+    expectTypeOf<QuotationRecord['totalAmount']>().toEqualTypeOf<number | string | null | undefined>()
   })
 })

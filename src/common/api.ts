@@ -1,6 +1,7 @@
 // The app-wide $api: one operation per back-end function, each a POST of one body
 // to a fixed path. Quiet operations show no loading indicator.
 import { post, type Envelope } from './lib/request'
+import type * as R from './records'
 
 interface OperationDef {
   path: string
@@ -71,15 +72,92 @@ export const catalogue = {
 } satisfies Record<string, OperationDef>
 
 export type OperationName = keyof typeof catalogue
-export type Operation = <T = any>(body?: unknown) => Promise<Envelope<T>>
-export type Api = Record<OperationName, Operation>
+
+/** What one operation sends and what its answer's `data` holds. */
+interface Exchange<Body, Data> {
+  body: Body
+  data: Data
+}
+
+/**
+ * Every operation's request body and answer data. `unknown` data: the client reads nothing
+ * of the answer. `| null`: the answer may come without data (no coupon, no card, no claim ...).
+ */
+export interface Operations {
+  login: Exchange<R.LoginBody, R.LoginTokens>
+  getEngineerLoginInfo: Exchange<R.EmptyBody, R.UserInfo>
+  logout: Exchange<R.LogoutBody, unknown>
+  statusOrderSum: Exchange<R.OrderFilterQuery, R.NumberOrText | null>
+  getListByType: Exchange<R.DictionaryQuery, R.DictionaryAnswer>
+  getEngineerEnterInfo: Exchange<R.EmptyBody, R.EnterInfo>
+  resetPassword: Exchange<R.ResetPasswordBody, unknown>
+  sendResetCaptcha: Exchange<R.PhoneNumberBody, unknown>
+  sendCaptcha: Exchange<R.PhoneNumberBody, unknown>
+  engineerProduct: Exchange<R.EmptyBody, R.MallProduct[] | null>
+  updateOrderReceive: Exchange<R.OrderReceiveBody, unknown>
+  captchaPhoneOrd: Exchange<R.EmptyBody, unknown>
+  captchaPhoneNew: Exchange<R.PhoneNumberBody, unknown>
+  verifyCaptchaOrd: Exchange<R.CaptchaBody, unknown>
+  phoneNumberXiuGai: Exchange<R.PhoneChangeBody, unknown>
+  versionUpdateQuery: Exchange<R.EmptyBody, R.VersionAnswer | null>
+  nightReceive: Exchange<R.NightReceiveBody, unknown>
+  queryAccount: Exchange<R.EmptyBody, R.AccountRecord | null>
+  queryAccountMonthly: Exchange<R.MonthQuery, R.MonthlySummary | null>
+  queryBillList: Exchange<R.BillListQuery, R.Page<R.AccountChange>>
+  queryWithdrawOrderPage: Exchange<R.PageQuery, R.Page<R.WithdrawRecord>>
+  queryBankCard: Exchange<R.EmptyBody, R.BankCard | null>
+  bankCardUnbind: Exchange<R.BankCardQuery, unknown>
+  bankCardBindAdd: Exchange<R.BankCardBinding, unknown>
+  getCompareAgreement: Exchange<R.AgreementQuery[], R.Agreement[]>
+  getAgreement: Exchange<R.AgreementQuery[], R.Agreement[] | null>
+  confirmReceipt: Exchange<R.OrderKeyPair, unknown>
+  applyCancel: Exchange<R.ApplyCancelBody, unknown>
+  modifyOrder: Exchange<R.ModifyOrderBody, unknown>
+  categoryPullDown: Exchange<R.ProductQuery, R.CategoryChoice[]>
+  startJourney: Exchange<R.StartJourneyBody, unknown>
+  checkInAtDoor: Exchange<R.CheckInBody, unknown>
+  pushQuotation: Exchange<R.QuotationRequest, unknown>
+  skipQuotation: Exchange<R.OrderKeyPair, unknown>
+  updateCoupon: Exchange<R.CouponCorrection, unknown>
+  updateReimbursement: Exchange<R.ReimbursementUpdate, unknown>
+  pushBill: Exchange<R.BillRequest, R.BillAnswer>
+  getDetail: Exchange<R.OrderHeaderQuery, R.OrderDetail | null>
+  getEngineerReimbursement: Exchange<R.OrderHeaderQuery, R.ReimbursementRecord | null>
+  getOrderAmountDetail: Exchange<R.OrderHeaderQuery, R.AmountDetail | null>
+  getOrderQuotation: Exchange<R.OrderHeaderQuery, R.QuotationRecord>
+  rejectQuotation: Exchange<R.OrderKeyPair, unknown>
+  acceptQuotation: Exchange<R.OrderKeyPair, unknown>
+  getOrderPage: Exchange<R.OrderPageQuery, R.OrderPage | null>
+  getQuotationSI: Exchange<R.CategoryQuery, R.ServiceGroup[] | null>
+  getQuotationB: Exchange<R.CategoryQuery, R.FaultPhenomenon[] | null>
+  getOrderCusPhone: Exchange<R.OrderHeaderQuery, R.CustomerPhone>
+  getOrderCoupon: Exchange<R.OrderHeaderQuery, R.OrderCoupon | null>
+  confirmCompletion: Exchange<R.CompletionBody, unknown>
+  getEngineerOrderIdentifier: Exchange<R.OrderHeaderQuery, R.PaymentIdentifier>
+  refreshOrderStatus: Exchange<R.OrderHeaderQuery, R.StatusRefresh>
+  createWxaCodeUnLimitBytes: Exchange<R.WxaCodeRequest, R.WxaCode>
+  queryBankList: Exchange<R.BankSearch, R.BankEntry[] | null>
+  updateQuotation: Exchange<R.QuotationRequest, unknown>
+  citylist: Exchange<R.CityListQuery, R.CityRecord[]>
+  prepareCoupon: Exchange<R.CouponCheckRequest, R.CouponValidation | null>
+  getCouponShops: Exchange<R.CityQuery, R.CouponShops>
+}
+
+export type BodyOf<Name extends OperationName> = Operations[Name]['body']
+export type DataOf<Name extends OperationName> = Operations[Name]['data']
+
+/** Without a body an empty object is sent. The answer type still takes an explicit argument for now. */
+export type Operation<Body, Data> = <T = Data>(body?: Body) => Promise<Envelope<T>>
+
+export type Api = { [Name in OperationName]: Operation<BodyOf<Name>, DataOf<Name>> }
 
 function createApi(): Api {
-  const api = {} as Api
+  const api: Partial<Record<OperationName, (body?: unknown) => Promise<Envelope<unknown>>>> = {}
   for (const [name, def] of Object.entries(catalogue) as [OperationName, OperationDef][]) {
     api[name] = (body?: unknown) => post(def.path, body ?? {}, def.quiet ? 'true' : undefined)
   }
-  return api
+  // Each entry posts its own operation's body; the table above gives the types.
+  return api as Api
 }
 
 export const api = createApi()

@@ -1,33 +1,65 @@
 // App-wide named events and the event channels that link an opened page to its opener.
+import type {
+  CouponHandOver,
+  CouponInfo,
+  ItemisedPickerInput,
+  ItemPickerInput,
+  ItemPickerResult,
+  OrderDetail,
+  Yuan,
+} from '@/common/records'
 
-type Listener = (...args: any[]) => void
+/** The app-wide events: each name a page waits for, and the one payload the other page sends with it. */
+export interface AppEventMap {
+  /** The item pickers' choice, back to the fixed-price quotation. */
+  dataEventSQ: ItemPickerResult
+  /** The current choice, handed to the itemised item picker. */
+  dataEventSQ_edit: ItemisedPickerInput
+  /** The current choice, from the fixed-price quotation to its item picker. */
+  dataEventYK_edit: ItemPickerInput
+  /** The order to edit, from the order details to the editing page. */
+  dataEventSQ_edit_orders: { orderInfo: OrderDetail }
+  /** The new order total after a quotation change, to the bill. */
+  dataFromB: Yuan
+  /** The coupon attached on a coupon page, back to the bill. */
+  queRenCcount_couponInfo: { couponInfo: CouponInfo }
+  /** The bill's coupon and order, to the coupon verification pages. */
+  verification_couponInfo_fs: CouponHandOver
+}
 
-export class EventHub {
-  private listeners = new Map<string, Set<Listener>>()
+export type AppEventName = keyof AppEventMap
 
-  on(name: string, listener: Listener): () => void {
+export type Listener<Payload> = (payload: Payload) => void
+
+/** Named events, each with the payload type its map gives. */
+export class EventHub<Events extends object> {
+  // One set per name; a listener goes in and comes out under the same name, hence the casts.
+  private listeners = new Map<keyof Events, Set<Listener<never>>>()
+
+  on<Name extends keyof Events>(name: Name, listener: Listener<Events[Name]>): () => void {
     let set = this.listeners.get(name)
     if (!set) this.listeners.set(name, (set = new Set()))
     set.add(listener)
     return () => this.off(name, listener)
   }
 
-  once(name: string, listener: Listener): () => void {
-    const wrapped: Listener = (...args) => {
+  once<Name extends keyof Events>(name: Name, listener: Listener<Events[Name]>): () => void {
+    const wrapped: Listener<Events[Name]> = (payload) => {
       this.off(name, wrapped)
-      listener(...args)
+      listener(payload)
     }
     return this.on(name, wrapped)
   }
 
   /** Without a listener every listener of the name is removed. */
-  off(name: string, listener?: Listener): void {
+  off<Name extends keyof Events>(name: Name, listener?: Listener<Events[Name]>): void {
     if (!listener) this.listeners.delete(name)
     else this.listeners.get(name)?.delete(listener)
   }
 
-  emit(name: string, ...args: unknown[]): void {
-    for (const listener of [...(this.listeners.get(name) ?? [])]) listener(...args)
+  emit<Name extends keyof Events>(name: Name, payload: Events[Name]): void {
+    const set = this.listeners.get(name) as Set<Listener<Events[Name]>> | undefined
+    for (const listener of [...(set ?? [])]) listener(payload)
   }
 
   clear(): void {
@@ -36,19 +68,33 @@ export class EventHub {
 }
 
 /** The app-wide hub: one page waits for a name, another emits it. */
-export const appEvents = new EventHub()
+export const appEvents = new EventHub<AppEventMap>()
 
-export const on = appEvents.on.bind(appEvents)
-export const once = appEvents.once.bind(appEvents)
-export const off = appEvents.off.bind(appEvents)
-export const emit = appEvents.emit.bind(appEvents)
+export function on<Name extends AppEventName>(name: Name, listener: Listener<AppEventMap[Name]>): () => void {
+  return appEvents.on(name, listener)
+}
+
+export function once<Name extends AppEventName>(name: Name, listener: Listener<AppEventMap[Name]>): () => void {
+  return appEvents.once(name, listener)
+}
+
+export function off<Name extends AppEventName>(name: Name, listener?: Listener<AppEventMap[Name]>): void {
+  appEvents.off(name, listener)
+}
+
+export function emit<Name extends AppEventName>(name: Name, payload: AppEventMap[Name]): void {
+  appEvents.emit(name, payload)
+}
+
+/** Messages on a page channel: named by the two pages that share it, the payload is the receiver's to check. */
+export type ChannelMessages = Record<string, unknown>
 
 /**
  * The channel between an opener and the page it pushed: the opener hands named
  * handlers to push(); the opened page emits on the channel it receives.
  */
-export class EventChannel extends EventHub {
-  constructor(handlers: Record<string, Listener> = {}) {
+export class EventChannel extends EventHub<ChannelMessages> {
+  constructor(handlers: Record<string, Listener<unknown>> = {}) {
     super()
     for (const [name, handler] of Object.entries(handlers)) this.on(name, handler)
   }

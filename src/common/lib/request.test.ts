@@ -93,7 +93,7 @@ describe('service client', () => {
   it('ends the session when the repeat meets "A0311" again instead of refreshing forever', async () => {
     app.fake.http.on(DETAIL, envelope(null, 'A0311'))
     app.fake.http.on(REFRESH, envelope({ tokenValue: 'new-token' }))
-    const result = await settle(api.getDetail({}))
+    const result = await settle(api.getDetail({ orderHeaderId: 'A1' }))
     expect(result).toBe('pending')
     expect(app.fake.http.requestsTo(REFRESH)).toHaveLength(1)
     expect(app.fake.store.get('accessToken')).toBeNull()
@@ -107,7 +107,7 @@ describe('service client', () => {
     app.fake.http.on(DETAIL, envelope(null, 'A0311'))
     script()
     app.nav.push('/pages/signIn/signIn')
-    const result = await settle(api.getDetail({}))
+    const result = await settle(api.getDetail({ orderHeaderId: 'A1' }))
     expect(result).toBe('pending')
     expect(app.fake.store.get('userInfo')).toBeNull()
     vi.advanceTimersByTime(1999)
@@ -120,7 +120,7 @@ describe('service client', () => {
   it('"A0312" empties the store, toasts for 3000 ms and relaunches after 2000 ms', async () => {
     app.fake.http.on(DETAIL, envelope(null, 'A0312'))
     app.nav.push('/pages/signIn/signIn')
-    expect(await settle(api.getDetail({}))).toBe('pending')
+    expect(await settle(api.getDetail({ orderHeaderId: 'A1' }))).toBe('pending')
     expect(app.toasts).toEqual(['授权已过期，请重新登录！'])
     expect(app.fake.store.get('accessToken')).toBeNull()
     vi.advanceTimersByTime(2000)
@@ -131,7 +131,7 @@ describe('service client', () => {
   it('"A0313" empties the store and relaunches when the modal is closed', async () => {
     app.fake.http.on(DETAIL, envelope(null, 'A0313'))
     app.nav.push('/pages/signIn/signIn')
-    expect(await settle(api.getDetail({}))).toBe('pending')
+    expect(await settle(api.getDetail({ orderHeaderId: 'A1' }))).toBe('pending')
     expect(app.fake.store.get('refreshToken')).toBeNull()
     expect(app.has('该账号已再另一台设备登录！')).toBe(true)
     expect(app.findByText('取消')).toHaveLength(0)
@@ -150,7 +150,7 @@ describe('service client', () => {
     ['"A0300" of a catalogue call', envelope(null, 'A0300', '无权限'), '无权限', '无权限'],
   ])('%s fails with the message and toasts it', async (_, answer, toast, reason) => {
     app.fake.http.on(DETAIL, answer)
-    expect(await settle(api.getDetail({}))).toEqual({ failed: reason })
+    expect(await settle(api.getDetail({ orderHeaderId: 'A1' }))).toEqual({ failed: reason })
     expect(app.toasts).toEqual([toast])
     expect(app.fake.http.requestsTo(BADGE)).toHaveLength(0)
   })
@@ -160,7 +160,7 @@ describe('service client', () => {
     ['request:fail timeout', '请求失败，网络异常'],
   ])('a transport failure "%s" fails with its text', async (message, text) => {
     app.fake.http.failNext(message)
-    expect(await settle(api.getDetail({}))).toEqual({ failed: text })
+    expect(await settle(api.getDetail({ orderHeaderId: 'A1' }))).toEqual({ failed: text })
     expect(app.toasts).toEqual([text])
   })
 
@@ -168,9 +168,9 @@ describe('service client', () => {
     let seen: boolean | null = null
     app.fake.http.on(DETAIL, () => ((seen = isLoadingShown()), envelope(null)))
     app.fake.http.on(ORDER_PAGE, () => ((seen = isLoadingShown()), envelope(null)))
-    await settle(api.getDetail({}))
+    await settle(api.getDetail({ orderHeaderId: 'A1' }))
     expect(seen).toBe(true)
-    await settle(api.getOrderPage({}))
+    await settle(api.getOrderPage({ current: 1, pageSize: 10, orderStatus: '' }))
     expect(seen).toBe(false)
     expect(isLoadingShown()).toBe(false)
   })
@@ -201,7 +201,7 @@ describe('service client', () => {
   ])('a badge answer of %j shows %j', async (count, shown) => {
     app.fake.http.on(BADGE, envelope(count))
     app.fake.http.on(DETAIL, envelope(null))
-    await settle(api.getDetail({}))
+    await settle(api.getDetail({ orderHeaderId: 'A1' }))
     expect(tabBadges[1]).toBe(shown)
   })
 })
