@@ -14,6 +14,28 @@ async function receivingState(page: Page) {
   return (await page.locator('.receiving__state').textContent())?.trim()
 }
 
+/** Placeholders wider than their input and labels that overflow or wrap, on the shown page. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = document.querySelector('.page-host:not([style*="display: none"])') ?? document.body
+    const canvas = document.createElement('canvas').getContext('2d')!
+    const cut: string[] = []
+    for (const input of shown.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      const style = getComputedStyle(input)
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      if (canvas.measureText(input.placeholder).width > room + 0.5) cut.push(input.placeholder)
+    }
+    for (const label of shown.querySelectorAll<HTMLElement>('.van-field__label, .van-checkbox__label, .my__name, .receiving__state, .referral-banner__title')) {
+      const lineHeight = parseFloat(getComputedStyle(label).lineHeight) || 20
+      if (label.scrollWidth > label.clientWidth + 0.5 || label.getBoundingClientRect().height > lineHeight * 1.5) {
+        cut.push(label.textContent?.trim() ?? '')
+      }
+    }
+    return cut
+  })
+}
+
 async function toast(page: Page, text: string) {
   await page.locator('.van-toast__text', { hasText: text }).waitFor()
 }
@@ -94,6 +116,27 @@ describe('account screens', () => {
       await page.waitForTimeout(500)
       await snap(page, `account-${path.replace(/^pages\//, '').replace(/\//g, '-')}`)
     }
+    await context.close()
+  })
+
+  it('fits the placeholders and labels of the share page and the My page at 320 px', async () => {
+    const { page, context } = await phone()
+    await page.setViewportSize({ width: 320, height: 640 })
+    await page.goto('/web/index.html#/pages/sharePage/sharePage')
+    await page.getByText('欢迎加入我们').first().waitFor()
+    expect(await cutTexts(page)).toEqual([])
+    // The hint is widest while it counts.
+    await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+    await page.locator('.share__code').click()
+    await expect.poll(() => page.locator('.share__code').textContent(), { timeout: 5000 }).toMatch(/\d+s后重新获取/)
+    await snap(page, 'share-page-320')
+    expect(await cutTexts(page)).toEqual([])
+
+    await logInBySms(page, DEMO_PHONE)
+    await page.locator('.van-tabbar-item').nth(2).click()
+    await expect.poll(() => receivingState(page)).toBe('接单中')
+    await snap(page, 'my-320')
+    expect(await cutTexts(page)).toEqual([])
     await context.close()
   })
 

@@ -14,6 +14,7 @@ async function requestCode(page: import('playwright-core').Page, number: string)
 describe('SMS-code log-in', () => {
   it('offers a newer published version in the update dialog on start', async () => {
     await control('/sandbox/reset', {})
+    await control('/sandbox/version/newer', {})
     const { page, context } = await phone()
     await page.goto('/')
     await page.getByText('发现新版本').waitFor()

@@ -1,15 +1,16 @@
 // Starts the application on a platform: installs $storage, $test and $api in that
 // order, opens the page named by the address (or the entry page), and runs the
-// version check each time the app comes to the foreground.
+// version check each time the app comes to the foreground (not over a guest page:
+// a job candidate opening the share page has no engineer app to update).
 import { createApp, type App } from 'vue'
 import AppShell from './runtime/AppShell.vue'
-import { appVisible, createRuntime } from './runtime'
-import { pageFromHash, syncHistory } from './runtime/history'
-import { parseUrl } from './runtime/query'
+import { appVisible, createRuntime, topPage } from './runtime'
+import { openAddress, syncHistory, type AddressOptions } from './runtime/history'
 import { setPlatform, type Platform } from './platform'
 import { ENTRY_PAGE, pages, tabBar } from './pages'
 import { appGlobals } from './composables/useApp'
 import { checkVersion } from './common/versionUpdate'
+import { homePage } from './account/session'
 
 export interface BootOptions {
   platform: Platform
@@ -29,17 +30,18 @@ export function boot(options: BootOptions): { app: App; navigator: ReturnType<ty
   app.config.globalProperties.$test = appGlobals.$test
   app.config.globalProperties.$api = appGlobals.$api
 
-  const start = (options.hash && pageFromHash(navigator, options.hash)) || ENTRY_PAGE
-  const { path } = parseUrl(start)
-  if (navigator.find(path).tab != null) navigator.switchTab(path)
-  else navigator.relaunch(start)
+  const address: AddressOptions = { home: homePage, fallback: ENTRY_PAGE }
+  openAddress(navigator, options.hash ?? '', address)
 
+  const autoCheck = () => {
+    if (!topPage.value?.def.guest) void checkVersion()
+  }
   const stops: Array<() => void> = []
-  if (options.history) stops.push(syncHistory(navigator))
+  if (options.history) stops.push(syncHistory(navigator, address))
   stops.push(
     device.onAppShow(() => {
       appVisible.value = true
-      void checkVersion()
+      autoCheck()
     }),
     device.onAppHide(() => {
       appVisible.value = false
@@ -48,7 +50,7 @@ export function boot(options: BootOptions): { app: App; navigator: ReturnType<ty
   )
   appVisible.value = true
   // The first start counts as a show.
-  void checkVersion()
+  autoCheck()
 
   return { app, navigator, stop: () => stops.forEach((s) => s()) }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testSandbox, type TestSandbox } from '../core/testing.ts'
+import { CLIENT_VERSION } from './clientVersion.ts'
 
 const AUTH = '/api/asset/app/engineer/auth'
 const PROFILE = `${AUTH}/getEngineerLoginInfo`
@@ -180,11 +181,21 @@ describe('account settings', () => {
   it('reports the newest version with its own publication flag', async () => {
     const latest = () => sb.post('/api/asset/app/eng/appversion/appVersion/getLast/info', {}, '')
     const seeded = (await latest()).body.data
-    expect(seeded.enable).toBe(1)
-    expect(seeded.versionNo).toBeGreaterThan(101009)
+    expect(seeded).toMatchObject({ versionNo: CLIENT_VERSION.versionNo, versionName: CLIENT_VERSION.versionName, enable: 1 })
     expect((await sb.get(seeded.downloadPath)).status).toBe(200)
     await sb.post('/sandbox/version', { versionNo: seeded.versionNo + 1, enable: 0 })
     expect((await latest()).body.data).toMatchObject({ versionNo: seeded.versionNo + 1, enable: 0 })
+  })
+
+  it('publishes the version after the newest one on demand', async () => {
+    const latest = () => sb.post('/api/asset/app/eng/appversion/appVersion/getLast/info', {}, '')
+    await sb.post('/sandbox/version/newer', {})
+    const newer = (await latest()).body.data
+    expect(newer).toMatchObject({ versionNo: CLIENT_VERSION.versionNo + 1, enable: 1 })
+    expect(newer.versionName).toMatch(/^1\.01\.010\.\d{8}$/)
+    expect((await sb.get(newer.downloadPath)).status).toBe(200)
+    await sb.post('/sandbox/version/newer', {})
+    expect((await latest()).body.data.versionNo).toBe(CLIENT_VERSION.versionNo + 2)
   })
 })
 

@@ -4,10 +4,11 @@ import { ApiError, badRequest, conflict, forbidden } from '../core/envelope.ts'
 import { hashPassword, issueLogin, refreshAccessToken, revokeLogin, tokenOf, verifyPassword } from '../core/auth.ts'
 import { int, mobile, oneOf, requiredText, secret, text } from '../core/fields.ts'
 import { controlRoute } from '../core/operation.ts'
-import { formatDateTime } from '../core/time.ts'
+import { compactDate, formatDateTime } from '../core/time.ts'
 import { enterInfoOf, findEngineerByPhone, getEngineer, profileOf, type EngineerRow } from './engineers.ts'
 import { AUTH_SCHEMA } from './schema.ts'
 import { seedAuth } from './seed.ts'
+import { CLIENT_VERSION } from './clientVersion.ts'
 import { consumeCode, sendCode } from './sms.ts'
 
 const AUTH = '/api/asset/app/engineer/auth'
@@ -33,6 +34,14 @@ function newPassword(body: any): string {
   const password = secret(body, 'password', { required: true, max: 128 })
   if (password.length < 6) throw badRequest('密码长度不可小于6位字符')
   return password
+}
+
+/** "1.01.010.20250901" for 101010: major, minor and patch of the code, then the day it is published. */
+function versionNameOf(versionNo: number, now: number): string {
+  const major = Math.floor(versionNo / 100000)
+  const minor = String(Math.floor(versionNo / 1000) % 100).padStart(2, '0')
+  const patch = String(versionNo % 1000).padStart(3, '0')
+  return `${major}.${minor}.${patch}.${compactDate(now)}`
 }
 
 function versionRecord(row: any) {
@@ -239,11 +248,7 @@ export const authModule: SandboxModule = {
         .send(Buffer.from(`沙箱安装包占位文件 ${file}\n`, 'utf8'))
     })
 
-    // Publishes (or withdraws) a client version: {versionNo, versionName?, enable?}.
-    controlRoute(app, ctx, 'POST', '/sandbox/version', (body) => {
-      const versionNo = int(body, 'versionNo', { required: true, min: 1 })
-      const enable = body.enable === undefined ? 1 : Number(oneOf(body, 'enable', [0, 1]))
-      const name = text(body, 'versionName', { max: 40 }) || `v${versionNo}`
+    const publish = (versionNo: number, name: string, enable: number) => {
       ctx.db
         .prepare(
           `INSERT INTO app_version (version_no, version_name, enable, download_path, update_content, created_at)
@@ -251,9 +256,21 @@ export const authModule: SandboxModule = {
            ON CONFLICT(version_no) DO UPDATE SET enable = excluded.enable, version_name = excluded.version_name`,
         )
         .run(versionNo, name, enable, `/sandbox/app/tavrel-engineer-${versionNo}.apk`, ctx.now())
-      return versionRecord(
-        ctx.db.prepare('SELECT * FROM app_version ORDER BY version_no DESC LIMIT 1').get(),
-      )
+      return versionRecord(latestVersion())
+    }
+    const latestVersion = () => ctx.db.prepare('SELECT * FROM app_version ORDER BY version_no DESC LIMIT 1').get() as any
+
+    // Publishes (or withdraws) a client version: {versionNo, versionName?, enable?}.
+    controlRoute(app, ctx, 'POST', '/sandbox/version', (body) => {
+      const versionNo = int(body, 'versionNo', { required: true, min: 1 })
+      const enable = body.enable === undefined ? 1 : Number(oneOf(body, 'enable', [0, 1]))
+      return publish(versionNo, text(body, 'versionName', { max: 40 }) || `v${versionNo}`, enable)
+    })
+
+    // Publishes the version after the newest one, so the client offers its update dialog.
+    controlRoute(app, ctx, 'POST', '/sandbox/version/newer', () => {
+      const versionNo = (latestVersion()?.version_no ?? CLIENT_VERSION.versionNo) + 1
+      return publish(versionNo, versionNameOf(versionNo, ctx.now()), 1)
     })
 
     // Sets onboarding flags of an engineer: {accountStatus?, contractStatus?, depositStatus?, engineerFileStatus?}.

@@ -1,5 +1,6 @@
 import type { SandboxContext } from '../core/context.ts'
 import { hashPassword } from '../core/auth.ts'
+import { CLIENT_VERSION } from './clientVersion.ts'
 
 /** Mainland identity number with its check character. */
 export function idCardNumber(region: string, birth: string, seq: string): string {
@@ -143,8 +144,7 @@ export function seedAuth(ctx: SandboxContext): void {
   )
   const day = 24 * 60 * 60 * 1000
   version.run(101008, '1.01.008.20250520', 1, '/sandbox/app/tavrel-engineer-1.01.008.apk', '修复已知问题', now - 90 * day)
-  version.run(101009, '1.01.009.20250703', 1, '/sandbox/app/tavrel-engineer-1.01.009.apk', '优化用户体验', now - 40 * day)
-  // The newest record answers the version check, published or not; the newest here is published.
-  version.run(101010, '1.01.010.20250815', 0, '/sandbox/app/tavrel-engineer-1.01.010.apk', '内测版本，未发布', now - 3 * day)
-  version.run(101011, '1.01.011.20250901', 1, '/sandbox/app/tavrel-engineer-1.01.011.apk', '1. 修复已知问题\n2. 优化用户体验', now - day)
+  // The newest record answers the version check: the client's own, so nothing newer is offered.
+  const own = CLIENT_VERSION
+  version.run(own.versionNo, own.versionName, 1, `/sandbox/app/tavrel-engineer-${own.versionNo}.apk`, '优化用户体验', now - 40 * day)
 }

@@ -4,6 +4,7 @@ import { api } from '@/common/api'
 import { LOGIN_PAGE } from '@/common/lib/request'
 import { clearStorage, getStorage, StorageKey } from '@/common/storage'
 import { relaunch } from '@/runtime'
+import { WORKBENCH_PAGE } from './login'
 
 export function endSession(): void {
   clearStorage()
@@ -16,4 +17,9 @@ export function requestLogout() {
     accessTokenValue: getStorage<string>(StorageKey.accessToken) ?? '',
     refreshTokenValue: getStorage<string>(StorageKey.refreshToken) ?? '',
   })
+}
+
+/** Where the engineer starts from: the workbench with a stored session, the log-in page without one. */
+export function homePage(): string {
+  return getStorage<string>(StorageKey.accessToken) ? WORKBENCH_PAGE : LOGIN_PAGE
 }

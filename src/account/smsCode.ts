@@ -5,9 +5,9 @@ import { validators } from '@/common/test'
 import { api } from '@/common/api'
 import { toastFailure } from '@/common/failure'
 import { phoneFailure } from './forms'
-import type { useSmsCountdown } from '@/components/smsCountdown'
+import type { SmsCountdown } from '@/composables/useSmsCountdown'
 
-export type SmsCountdown = ReturnType<typeof useSmsCountdown>
+export type { SmsCountdown }
 
 export interface SmsCodeRequest {
   countdown: SmsCountdown

@@ -1,6 +1,6 @@
 // The app-wide $storage: the session, hand-over values and quotation drafts in the
 // device's key-value store. Calls never throw; errors are logged and swallowed.
-import { platform } from '@/platform'
+import { platform, type KeyValueStore } from '@/platform'
 
 /** Every key the application keeps. */
 export const StorageKey = {
@@ -83,3 +83,32 @@ export function updateUserInfo(fields: Partial<UserInfo>): void {
 
 export const storage = { setStorage, getStorage, removeStorage, clearStorage }
 export type Storage = typeof storage
+
+// Values for this run of the app only (the SMS count-downs): a reload keeps them,
+// a new start does not. Without such a store on the platform they live in memory.
+const runMemory = new Map<string, unknown>()
+const memoryStore: KeyValueStore = {
+  get: (key) => runMemory.get(key) ?? null,
+  set: (key, value) => void runMemory.set(key, value),
+  remove: (key) => void runMemory.delete(key),
+  clear: () => runMemory.clear(),
+}
+const sessionStore = () => platform().session ?? memoryStore
+
+export const sessionValues = {
+  get(key: string): unknown {
+    try {
+      return sessionStore().get(key)
+    } catch (error) {
+      console.error('获取 ' + key + ' 时发生错误：', error)
+      return null
+    }
+  },
+  set(key: string, value: unknown): void {
+    try {
+      sessionStore().set(key, value)
+    } catch (error) {
+      console.error('存储 ' + key + ' 时发生错误：', error)
+    }
+  },
+}

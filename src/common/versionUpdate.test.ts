@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, unmountApp, flush, type Harness } from '@test/harness'
 import { envelope } from '@test/fakePlatform'
 import { checkVersion, isNewerPublished, UPDATE_DIALOG_PAGE } from './versionUpdate'
+import { DEFAULT_PACKAGE_VERSION } from '@/platform/web/device'
+import { CLIENT_VERSION } from '../../sandbox/auth/clientVersion'
+import packageJson from '../../package.json'
+import { catalogue } from '@/common/api'
 
-const VERSION = '/api/asset/app/eng/appversion/appVersion/getLast/info'
+const VERSION = catalogue.versionUpdateQuery.path
 const INSTALLED = 101009
 let app: Harness
 
@@ -22,6 +26,14 @@ beforeEach(async () => {
 afterEach(() => {
   unmountApp()
   vi.useRealTimers()
+})
+
+describe('the sandbox seed', () => {
+  it('publishes the version the client reports as installed, the one package.json names', () => {
+    expect(CLIENT_VERSION).toEqual({ versionNo: DEFAULT_PACKAGE_VERSION.versionCode, versionName: DEFAULT_PACKAGE_VERSION.versionName })
+    const [major, minor, patch] = packageJson.version.split('.').map(Number)
+    expect(major * 100000 + minor * 1000 + patch).toBe(DEFAULT_PACKAGE_VERSION.versionCode)
+  })
 })
 
 describe('version comparison', () => {

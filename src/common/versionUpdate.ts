@@ -5,9 +5,9 @@ import { config } from '@/config'
 import { platform } from '@/platform'
 import { hideLoading, modal, push } from '@/runtime'
 import { reducedHeaders } from './lib/request'
+import { catalogue } from './api'
 
 export const UPDATE_DIALOG_PAGE = '/pages/appUpdate/appUpdate'
-const VERSION_PATH = '/api/asset/app/eng/appversion/appVersion/getLast/info'
 
 export interface VersionAnswer {
   versionNo?: number | string
@@ -44,7 +44,7 @@ export async function checkVersion(mode?: 'manualOperation'): Promise<void> {
   let body: unknown
   try {
     const response = await platform().request({
-      url: config.webUrl + VERSION_PATH,
+      url: config.webUrl + catalogue.versionUpdateQuery.path,
       method: 'POST',
       headers: reducedHeaders(''),
       data: {},

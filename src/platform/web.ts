@@ -1,7 +1,7 @@
 // The platform in a browser: the mobile web app and the recruitment share page.
 // The native shell starts from this one too (its WebView has the same web APIs).
 import type { Platform } from './types'
-import { browserBackend, createKeyValueStore } from './web/store'
+import { browserBackend, createKeyValueStore, sessionBackend } from './web/store'
 import { request, upload } from './web/http'
 import { getPosition } from './web/position'
 import { networkType, packageVersion, systemInfo } from './web/device'
@@ -22,6 +22,8 @@ export function createWebPlatform(): Platform {
 
   return {
     store: createKeyValueStore(browserBackend()),
+    // The tab's session storage keeps the count-downs across a reload (a WebView has one too).
+    session: createKeyValueStore(sessionBackend()),
     request,
     upload,
     getPosition: () => getPosition(),

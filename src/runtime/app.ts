@@ -49,6 +49,13 @@ export function back(delta = 1): void {
   if (nav.top.value?.def.quit || !nav.back(delta)) exitApp()
 }
 
+/** True when closing the page would show another one: something lies beneath it. */
+export function canGoBack(page: PageEntry): boolean {
+  const nav = navigator()
+  const index = nav.state.stack.indexOf(page)
+  return index > 0 || (index === 0 && nav.state.currentTab != null)
+}
+
 /** The channel to the page that opened the current top page. */
 export function getOpenerEventChannel(page: PageEntry): EventChannel {
   return page.channel

@@ -1,4 +1,4 @@
-export { createRuntime, navigator, push, redirect, relaunch, switchTab, back, topPage, appVisible } from './app'
+export { createRuntime, navigator, push, redirect, relaunch, switchTab, back, canGoBack, topPage, appVisible } from './app'
 export {
   stopPullDownRefresh,
   startPullDownRefresh,
@@ -17,9 +17,17 @@ export type { Query, QueryInput } from './query'
 export type { PageDefinition, TabDefinition, PageFlags } from './registry'
 export type { PageEntry, OpenOptions } from './navigator'
 
+import { computed } from 'vue'
 import { usePageContext } from './lifecycle'
+import { canGoBack } from './app'
 
 /** The channel to the page that opened this one (call during setup). */
 export function useOpenerEventChannel() {
   return usePageContext().page.channel
+}
+
+/** Whether this page has a page beneath it to go back to (call during setup). */
+export function useCanGoBack() {
+  const { page } = usePageContext()
+  return computed(() => canGoBack(page))
 }

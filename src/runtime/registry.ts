@@ -14,6 +14,13 @@ export interface PageFlags {
   native?: boolean
   /** Transparent background and no scrolling (dialog pages). */
   dialog?: boolean
+  /**
+   * A page for people without an engineer's session (a candidate's browser): opened
+   * by its address it is the only page, and the engineer app's version check stays away.
+   */
+  guest?: boolean
+  /** Never opened from an address: a link or a reload there opens the entry page instead. */
+  transient?: boolean
 }
 
 export interface PageDefinition extends PageFlags {

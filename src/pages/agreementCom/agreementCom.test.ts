@@ -4,8 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, unmountApp } from '@test/harness'
 import { createFakePlatform, envelope, type FakeAnswer } from '@test/fakePlatform'
 import { buildUrl } from '@/runtime'
+import { catalogue } from '@/common/api'
 
-const AGREEMENT = '/api/base/app/eng/agreement/getInfoList'
+const AGREEMENT = catalogue.getAgreement.path
 
 function agreement(overrides: { content?: unknown } = { content: '<p>协议正文</p>' }) {
   return envelope([{ id: 1, type: 3, title: '用户协议', ...overrides }])

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, unmountApp, flush, type Harness } from '@test/harness'
 import { envelope } from '@test/fakePlatform'
+import { catalogue } from '@/common/api'
 
 const API = {
-  sendCaptcha: '/api/asset/app/engineer/auth/sendCaptcha',
-  login: '/api/asset/app/engineer/auth/login',
-  profile: '/api/asset/app/engineer/auth/getEngineerLoginInfo',
+  sendCaptcha: catalogue.sendCaptcha.path,
+  login: catalogue.login.path,
+  profile: catalogue.getEngineerLoginInfo.path,
 }
 
 const tokens = envelope({ accessToken: { tokenValue: 'access-1' }, refreshToken: { tokenValue: 'refresh-1' } })

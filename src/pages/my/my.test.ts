@@ -3,9 +3,10 @@ import { mountApp, unmountApp } from '@test/harness'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
 import { config } from '@/config'
 import { back, switchTab } from '@/runtime'
+import { catalogue } from '@/common/api'
 
-const PROFILE = '/api/asset/app/engineer/auth/getEngineerLoginInfo'
-const RECEIVE = '/api/asset/app/engineer/engineerInfo/updateOrderReceive'
+const PROFILE = catalogue.getEngineerLoginInfo.path
+const RECEIVE = catalogue.updateOrderReceive.path
 
 function profile(overrides: Record<string, unknown> = {}) {
   return { id: 7, nickname: '张师傅', phoneNumber: '13800138000', orderReciveStatus: 1, ...overrides }

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { mountApp, unmountApp } from '@test/harness'
 import NoticeRow from '@/components/account/NoticeRow.vue'
+import { catalogue } from '@/common/api'
 
-const VERSION_CHECK = '/api/asset/app/eng/appversion/appVersion/getLast/info'
+const VERSION_CHECK = catalogue.versionUpdateQuery.path
 
 afterEach(unmountApp)
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, unmountApp } from '@test/harness'
 import { envelope } from '@test/fakePlatform'
+import { catalogue } from '@/common/api'
 
 afterEach(unmountApp)
 
@@ -11,10 +12,10 @@ describe('related agreements', () => {
     ['《安全管理协议》', '安全管理协议', '7'],
   ])('%s opens the agreement page with its title and type', async (row, title, type) => {
     const app = await mountApp({ start: 'pages/protocolManagement/protocolManagement' })
-    app.fake.http.on('/api/base/app/eng/agreement/getInfoList', envelope([{ content: '' }]))
+    app.fake.http.on(catalogue.getAgreement.path, envelope([{ content: '' }]))
     await app.tap(row)
     expect(app.topPath()).toBe('pages/agreementCom/agreementCom')
     expect(app.nav.top.value?.query).toEqual({ title, type })
-    expect(app.fake.http.lastBody('/api/base/app/eng/agreement/getInfoList')).toEqual([{ type: Number(type) }])
+    expect(app.fake.http.lastBody(catalogue.getAgreement.path)).toEqual([{ type: Number(type) }])
   })
 })

@@ -58,7 +58,7 @@ describe('identity check', () => {
     await app.type('请输入验证码', '1234')
     await app.tap('下一步')
     expect(app.fake.http.lastBody(VERIFY)).toEqual({ captchaCode: '1234' })
-    expect(app.nav.mounted.value.map((p) => p.def.path)).toEqual(['pages/settings/settings', 'pages/settings/changePhone'])
+    expect(app.nav.state.stack.map((p) => p.def.path)).toEqual(['pages/settings/settings', 'pages/settings/changePhone'])
     app.nav.back()
     await flush()
     expect(app.topPath()).toBe('pages/settings/settings')

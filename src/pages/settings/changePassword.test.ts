@@ -50,6 +50,19 @@ describe('password change page', () => {
     expect(types()).toEqual(['text', 'text'])
   })
 
+  it('gives the confirmation an eye too, showing and hiding both passwords', async () => {
+    const confirmation = () => document.querySelector<HTMLInputElement>('[placeholder="再次确认密码"]')!
+    const eye = () => confirmation().closest('.van-field')!.querySelector<HTMLElement>('.van-field__right-icon')
+    const password = () => document.querySelector<HTMLInputElement>('[placeholder="设置新密码"]')!
+    expect(eye()).not.toBeNull()
+    eye()!.click()
+    await app.flush()
+    expect([password().type, confirmation().type]).toEqual(['text', 'text'])
+    eye()!.click()
+    await app.flush()
+    expect([password().type, confirmation().type]).toEqual(['password', 'password'])
+  })
+
   it.each([
     [form({ phone: '' }), '请输入手机号码！'],
     [form({ phone: '11800138000' }), '请输入正确的手机号码！'],

@@ -3,8 +3,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, unmountApp } from '@test/harness'
 import { createFakePlatform, envelope, type FakeAnswer, type FakeRequest } from '@test/fakePlatform'
+import { catalogue } from '@/common/api'
 
-const AGREEMENT = '/api/base/app/eng/agreement/getInfoList'
+const AGREEMENT = catalogue.getAgreement.path
 
 const texts: Record<number, string> = {
   9: '<p>营业执照正文</p><img src="https://p.example/licence.png" style="width:1200px;height:800px">',

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { mountApp, unmountApp, type Harness } from '@test/harness'
 import { envelope } from '@test/fakePlatform'
 import { validators } from '@/common/test'
+import { catalogue } from '@/common/api'
 
-const VERSION_CHECK = '/api/asset/app/eng/appversion/appVersion/getLast/info'
+const VERSION_CHECK = catalogue.versionUpdateQuery.path
 
 let app: Harness
 let toasts: MockInstance<typeof validators.toast>
@@ -45,6 +46,24 @@ describe('share page', () => {
     await app.type('请输入验证码', '1234')
     await app.tap('报名加入')
     expect(app.fake.http.requests.filter((r) => r.path !== VERSION_CHECK)).toEqual([])
+  })
+
+  it('runs no version check, neither at start nor when the browser comes back to it', async () => {
+    await openSharePage()
+    app.fake.app.hide()
+    app.fake.app.show()
+    await advance(2000)
+    expect(app.fake.http.requestsTo(VERSION_CHECK)).toEqual([])
+  })
+
+  it('hides its back icon when it is the only page and shows it above another page', async () => {
+    await openSharePage()
+    expect(app.page().querySelector('.share__back')).toBeNull()
+    app.nav.relaunch('/pages/signIn/signIn')
+    app.nav.push('/pages/sharePage/sharePage')
+    await advance(0)
+    await app.tapSelector('.share__back')
+    expect(app.topPath()).toBe('pages/signIn/signIn')
   })
 
   it.each([
@@ -127,7 +146,7 @@ describe('share page', () => {
 
   it('opens the personal information agreement', async () => {
     await openSharePage()
-    app.fake.http.on('/api/base/app/eng/agreement/getInfoList', envelope([{ content: '' }]))
+    app.fake.http.on(catalogue.getAgreement.path, envelope([{ content: '' }]))
     await app.tap('《个人信息授权协议》')
     expect(app.topPath()).toBe('pages/agreementCom/agreementCom')
     expect(app.nav.top.value?.query).toEqual({ title: '个人信息授权协议', type: '15' })

@@ -70,14 +70,23 @@ export function createMemoryBackend(): StoreBackend {
 
 /** localStorage when the browser lets us use it (private modes may throw on access). */
 export function browserBackend(): StoreBackend {
+  return usableBackend(() => window.localStorage, 'localStorage')
+}
+
+/** sessionStorage: kept across reloads of the tab, gone with the tab. */
+export function sessionBackend(): StoreBackend {
+  return usableBackend(() => window.sessionStorage, 'sessionStorage')
+}
+
+function usableBackend(get: () => Storage, name: string): StoreBackend {
   try {
-    const storage = window.localStorage
+    const storage = get()
     const probe = STORE_PREFIX + '__probe__'
     storage.setItem(probe, '1')
     storage.removeItem(probe)
     return storage
   } catch {
-    console.warn('[platform] localStorage unavailable, keeping the store in memory')
+    console.warn(`[platform] ${name} unavailable, keeping the store in memory`)
     return createMemoryBackend()
   }
 }
