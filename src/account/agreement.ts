@@ -19,7 +19,7 @@ export function openAgreementPage(title: string, type: number | string): void {
 /** The HTML of one agreement type (the empty text when it has none); fails with the service client's reason. */
 export async function fetchAgreementContent(type: number | string): Promise<string> {
   const numeric = Number(type)
-  const answer = await api.getAgreement<Array<{ content?: string | null }>>([
+  const answer = await api.getAgreement([
     { type: String(type).trim() !== '' && Number.isInteger(numeric) ? numeric : type },
   ])
   const first = Array.isArray(answer.data) ? answer.data[0] : undefined

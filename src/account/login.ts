@@ -4,11 +4,8 @@ import { api } from '@/common/api'
 import type { Envelope } from '@/common/lib/request'
 import { removeStorage, setStorage, StorageKey, type UserInfo } from '@/common/storage'
 import { reasonOf } from '@/common/failure'
+import type { LoginTokens } from '@/common/records'
 
-export interface LoginAnswer {
-  accessToken?: { tokenValue?: string }
-  refreshToken?: { tokenValue?: string }
-}
 
 /** 1 = account not enabled, 2 = account disabled. */
 export type AccountState = 1 | 2
@@ -29,12 +26,12 @@ export function accountStateOf(profile: UserInfo): AccountState | null {
   return null
 }
 
-export async function completeLogin(answer: Envelope<LoginAnswer>, phone: string): Promise<LoginOutcome> {
+export async function completeLogin(answer: Envelope<LoginTokens>, phone: string): Promise<LoginOutcome> {
   setStorage(StorageKey.accessToken, answer.data?.accessToken?.tokenValue)
   setStorage(StorageKey.refreshToken, answer.data?.refreshToken?.tokenValue)
   let profile: UserInfo
   try {
-    profile = (await api.getEngineerLoginInfo<UserInfo>({})).data ?? {}
+    profile = (await api.getEngineerLoginInfo({})).data ?? {}
   } catch (reason) {
     return { kind: 'failed', reason: reasonOf(reason) }
   }

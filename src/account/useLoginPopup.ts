@@ -5,7 +5,7 @@ import { api } from '@/common/api'
 import { validators } from '@/common/test'
 import { push, switchTab } from '@/runtime'
 import { toastFailure } from '@/common/failure'
-import { completeLogin, ONBOARDING_PAGE, WORKBENCH_PAGE, type AccountState, type LoginAnswer, type LoginOutcome } from './login'
+import { completeLogin, ONBOARDING_PAGE, WORKBENCH_PAGE, type AccountState, type LoginOutcome } from './login'
 
 export function useLoginPopup() {
   const consent = ref(false)
@@ -51,7 +51,7 @@ export function enterAfterLogin(outcome: LoginOutcome, popup: ReturnType<typeof 
 export async function logInWithCode(phone: string, code: string, popup: ReturnType<typeof useLoginPopup>): Promise<void> {
   let answer
   try {
-    answer = await api.login<LoginAnswer>({ username: phone, captchaCode: code })
+    answer = await api.login({ username: phone, captchaCode: code })
   } catch (reason) {
     return toastFailure(reason, '登录失败！')
   }
