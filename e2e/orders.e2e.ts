@@ -65,6 +65,27 @@ describe('the main loop of an order', () => {
     await context.close()
   })
 
+  it('a double tap on "开始出发" sets out and does not check in at the door', async () => {
+    const order = await control<Dispatched>('/sandbox/orders/dispatch', {})
+    const { page, context } = await phone({ geolocation: AT_THE_DOOR })
+    await logInBySms(page, DEMO_PHONE)
+    await page.locator('.van-tabbar-item').nth(1).click()
+    await cardOf(page, order).getByText('确认接单').click()
+    await page.waitForURL(/#\/pages\/index\/index/)
+    const button = cardOf(page, order).getByText('开始出发')
+    await button.waitFor()
+    const box = (await button.boundingBox())!
+    // Two touches where the button stands, about 200 ms apart, as a hurried thumb gives them.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(200)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => statusOf(order.orderHeaderId)).toBe('DEPARTED')
+    await cardOf(page, order).getByText('上门签到').waitFor()
+    await page.waitForTimeout(1000)
+    expect(await statusOf(order.orderHeaderId)).toBe('DEPARTED')
+    await context.close()
+  })
+
   it('shows the permission modal when the position is denied and sends nothing', async () => {
     const order = await control<Dispatched>('/sandbox/orders/dispatch', {})
     const { page, context } = await phone()

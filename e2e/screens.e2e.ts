@@ -15,6 +15,43 @@ async function open(page: Page, address: string) {
   await page.waitForTimeout(600)
 }
 
+/** True when the element stands inside the scrolling box that holds it. */
+function inView(el: Element): boolean {
+  const box = el.getBoundingClientRect()
+  const body = el.closest('.van-calendar__body')!.getBoundingClientRect()
+  return box.top >= body.top && box.bottom <= body.bottom
+}
+
+/**
+ * The runs that a line break cuts in two, under `selector`: numbers in addresses, the
+ * house number after the address, and product or category names.
+ */
+function splitRuns(selector: string): string[] {
+  const runs: Array<[string, RegExp]> = [
+    ['.order-address', /\d+/g],
+    ['.order-address__detail', /^.+$/g],
+    ['.service-label__part', /^.+$/g],
+  ]
+  const cut: string[] = []
+  for (const root of Array.from(document.querySelectorAll(selector))) {
+    for (const [part, pattern] of runs) {
+      for (const el of Array.from(root.querySelectorAll(part))) {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const match of (node.textContent ?? '').matchAll(pattern)) {
+            const range = document.createRange()
+            range.setStart(node, match.index!)
+            range.setEnd(node, match.index! + match[0].length)
+            const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)))
+            if (lines.size > 1) cut.push(match[0])
+          }
+        }
+      }
+    }
+  }
+  return cut
+}
+
 describe('order screens', () => {
   it('shows the workbench tabs, intake, order list with its filter, details by status and the transfer page', async () => {
     const { page, context } = await phone({ geolocation: { latitude: 43.8171, longitude: 125.3235 } })
@@ -31,6 +68,16 @@ describe('order screens', () => {
     await page.getByText('筛选').click()
     await page.getByText('开始日期').first().waitFor()
     await snap(page, 'order-list-filter')
+    // The calendar opens at the current month, the last one it offers.
+    await page.locator('.search-pop__range').click()
+    const now = new Date()
+    const thisMonth = page.locator('.van-calendar__month-title', { hasText: `${now.getFullYear()}年${now.getMonth() + 1}月` })
+    await thisMonth.waitFor()
+    await page.waitForTimeout(500)
+    await expect.poll(() => thisMonth.evaluate(inView)).toBe(true)
+    expect(await page.locator('.van-calendar__month-title').last().textContent()).toBe(await thisMonth.textContent())
+    await snap(page, 'order-list-calendar')
+    await page.locator('.van-calendar__close-icon, .van-popup__close-icon').first().click().catch(() => page.keyboard.press('Escape'))
 
     const all = await control<Array<{ orderHeaderId: string; statusId: string; engineerId: number }>>('/sandbox/orders')
     const orders = all.filter((o) => o.engineerId === 1)
@@ -77,6 +124,24 @@ describe('order screens', () => {
       await page.locator('.leaflet-marker-icon').first().waitFor()
       await snap(page, map.replace(/\//g, '-'))
     }
+    await context.close()
+  })
+
+  it('at 320 px breaks addresses beside a number and labels between words, never inside one', async () => {
+    const { page, context } = await phone()
+    await page.setViewportSize({ width: 320, height: 640 })
+    await logInBySms(page, DEMO_PHONE)
+    await open(page, 'pages/orderList/index')
+    await page.locator('.order-item').first().waitFor()
+    await snap(page, 'order-list-320')
+    expect(await page.evaluate(splitRuns, '.order-item')).toEqual([])
+
+    const all = await control<Array<{ orderHeaderId: string; statusId: string; engineerId: number }>>('/sandbox/orders')
+    const paid = all.find((o) => o.engineerId === 1 && o.statusId === 'PAID')!
+    await open(page, `pages/orderDetails/orderDetails?oid=${paid.orderHeaderId}`)
+    await page.locator('.detail__status').waitFor()
+    await snap(page, 'order-details-320')
+    expect(await page.evaluate(splitRuns, '[data-page="pages/orderDetails/orderDetails"]')).toEqual([])
     await context.close()
   })
 

@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { orderDetail } from '@test/fixtures/orders'
 import type { OrderDetail } from './records'
 import { billTarget, couponViewTarget, quotationEditorTarget, quotationViewTarget } from './targets'
 
-function order(overrides: Partial<OrderDetail> = {}): OrderDetail {
-  return {
-    orderHeaderId: 'H1',
-    engineerOrderId: 'E1',
-    statusId: 'VISITED',
-    statusName: '已上门',
-    categoryId: 'C9',
-    productName: '空调',
-    categoryName: '维修',
-    quotationMethod: 1,
-    orderDiscountPrice: 120.5,
-    openCityId: '110100',
-    openCityName: '北京市',
-    ...overrides,
-  }
-}
+/** The order H1 / E1 of a visited customer, quoted at a fixed price. */
+const order = (overrides: Partial<OrderDetail> = {}) =>
+  orderDetail({ orderHeaderId: 'H1', engineerOrderId: 'E1', statusId: 'VISITED', categoryId: 'C9', orderDiscountPrice: 120.5, ...overrides })
 
 describe('order targets', () => {
   it.each([

@@ -1,8 +1,11 @@
 // The order actions every order screen shares: accept, start the journey, check in
-// at the door, settle a paid order, call the customer, remind the customer to pay.
-// Screens differ only in what they do after success, passed in as hooks.
-import { reactive } from 'vue'
+// at the door, settle a paid order, call the customer, remind the customer to pay,
+// and the screens an action opens. Screens differ only in what they do after
+// success, passed in as hooks.
+import { nextTick, reactive, ref } from 'vue'
 import { useApp } from '@/composables/useApp'
+import { dial as dialPhone } from '@/common/device'
+import { failureText } from '@/common/failure'
 import { getRegeo } from '@/common/utils'
 import { platform, type Position } from '@/platform'
 import { hideLoading, modal, onHide, onUnload, showLoading, toast } from '@/runtime'
@@ -18,19 +21,24 @@ import {
 } from './requests'
 import { reimbursementTarget } from './targets'
 import { openTarget } from './navigation'
+import { acceptFailedText, orderActionEffect, type ActionScreen, type OrderActionKind } from './dispatch'
+
+/**
+ * How long a list stays closed to taps once the reload that follows a successful
+ * action has drawn: a second tap of a double tap would land on the order's next button.
+ */
+export const TAP_GUARD_MS = 500
+
+/** What a screen does after a success; a returned promise is the reload the tap guard waits for. */
+type AfterSuccess = (order: OrderKeyPair) => void | Promise<unknown>
 
 export interface OrderActionHooks {
   /** 1000 ms after the "接单成功！" toast. */
-  onAccepted?(order: OrderKeyPair): void
-  onStarted?(order: OrderKeyPair): void
-  onCheckedIn?(order: OrderKeyPair): void
+  onAccepted?: AfterSuccess
+  onStarted?: AfterSuccess
+  onCheckedIn?: AfterSuccess
   /** 2000 ms after the "已确认收款！" toast. */
-  onSettled?(order: OrderKeyPair): void
-}
-
-export interface OrderActionOptions {
-  /** Fallback of a refused acceptance: "确认接单失败！" on the intake tab, else "接单失败！". */
-  acceptFailedText?: string
+  onSettled?: AfterSuccess
 }
 
 export interface ContactSheetState {
@@ -44,14 +52,15 @@ export interface SettlementState {
   order: OrderKeyPair | null
 }
 
-const reasonText = (reason: unknown) => (typeof reason === 'string' ? reason : '')
-
 /** Call in a page's setup: it cancels its timers when the page is hidden or closed. */
-export function useOrderActions(hooks: OrderActionHooks = {}, options: OrderActionOptions = {}) {
+export function useOrderActions(screen: ActionScreen, hooks: OrderActionHooks = {}) {
   const { $api, $test } = useApp()
   const frame = createLocationFrame(() => platform().getPosition())
   const contact = reactive<ContactSheetState>({ show: false, contactPhone: '', customerPhone: '' })
   const settlement = reactive<SettlementState>({ show: false, order: null })
+  /** The screen's list takes no taps (bind it to the list frame's `guarded`). */
+  const guarded = ref(false)
+  let guards = 0
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let ownLoading = false
   let closed = false
@@ -79,6 +88,34 @@ export function useOrderActions(hooks: OrderActionHooks = {}, options: OrderActi
     frame.cancelTimer()
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
+  }
+
+  /**
+   * Closes the list from a success until the screen's follow-up (its reload) has
+   * drawn and a double tap's second touch has passed.
+   */
+  function guardUntil(followUp: Promise<unknown>): void {
+    const mine = ++guards
+    guarded.value = true
+    void followUp
+      .catch(() => {})
+      .then(() => nextTick())
+      .then(() =>
+        later(() => {
+          if (mine === guards) guarded.value = false
+        }, TAP_GUARD_MS),
+      )
+  }
+
+  /** Runs a success hook, now or after a toast's delay, with the list closed meanwhile. */
+  function afterSuccess(hook: AfterSuccess | undefined, order: OrderKeyPair, delayMs = 0): void {
+    guardUntil(
+      new Promise<unknown>((resolve) => {
+        const run = () => resolve(hook?.(order))
+        if (delayMs > 0) later(run, delayMs)
+        else run()
+      }),
+    )
   }
 
   onHide(() => {
@@ -118,11 +155,11 @@ export function useOrderActions(hooks: OrderActionHooks = {}, options: OrderActi
       await $api.confirmReceipt(keyPairOf(order))
     } catch (reason) {
       hideLoading()
-      $test.toast(reasonText(reason) || options.acceptFailedText || '接单失败！')
+      $test.toast(failureText(reason, acceptFailedText(screen)))
       return
     }
     toast('接单成功！', { icon: 'success', mask: true, duration: 1000 })
-    later(() => hooks.onAccepted?.(order), 1000)
+    afterSuccess(hooks.onAccepted, order, 1000)
   }
 
   async function startJourney(order: OrderKeyPair): Promise<void> {
@@ -140,11 +177,11 @@ export function useOrderActions(hooks: OrderActionHooks = {}, options: OrderActi
       await $api.startJourney(startJourneyBody(order, position, address))
     } catch (reason) {
       hideLoading()
-      $test.toast(reasonText(reason) || '状态修改失败！')
+      $test.toast(failureText(reason, '状态修改失败！'))
       return
     }
     hideLoading()
-    hooks.onStarted?.(order)
+    afterSuccess(hooks.onStarted, order)
   }
 
   async function checkIn(order: OrderKeyPair & { customerPhone?: string }): Promise<void> {
@@ -155,11 +192,11 @@ export function useOrderActions(hooks: OrderActionHooks = {}, options: OrderActi
       await $api.checkInAtDoor(checkInBody(order, position))
     } catch (reason) {
       hideLoading()
-      $test.toast(reasonText(reason) || '验证手机号失败！')
+      $test.toast(failureText(reason, '验证手机号失败！'))
       return
     }
     hideLoading()
-    hooks.onCheckedIn?.(order)
+    afterSuccess(hooks.onCheckedIn, order)
   }
 
   function openSettlement(order: OrderKeyPair): void {
@@ -184,11 +221,11 @@ export function useOrderActions(hooks: OrderActionHooks = {}, options: OrderActi
       await $api.confirmCompletion(completionWithoutClaimBody(order))
     } catch (reason) {
       hideLoading()
-      $test.toast(reasonText(reason) || '确认收款失败！')
+      $test.toast(failureText(reason, '确认收款失败！'))
       return
     }
     toast('已确认收款！', { icon: 'success', mask: true, duration: 2000 })
-    later(() => hooks.onSettled?.(order), 2000)
+    afterSuccess(hooks.onSettled, order, 2000)
   }
 
   /** "报销结算": on to the reimbursement claim. */
@@ -203,7 +240,7 @@ export function useOrderActions(hooks: OrderActionHooks = {}, options: OrderActi
   }
 
   function dial(phone: string): void {
-    if (phone) platform().dial(phone)
+    if (phone) dialPhone(phone)
   }
 
   /** Nothing is sent: the reminder is a reassurance for the engineer. */
@@ -215,7 +252,28 @@ export function useOrderActions(hooks: OrderActionHooks = {}, options: OrderActi
     }, 2000)
   }
 
+  /** Runs the action of a card or an action-bar button as this screen does it. */
+  function run(action: OrderActionKind, order: OrderCard): void {
+    const effect = orderActionEffect(action, order, screen)
+    switch (effect.run) {
+      case 'open':
+        return openTarget(effect.target)
+      case 'accept':
+        return void accept(order)
+      case 'startJourney':
+        return void startJourney(order)
+      case 'checkIn':
+        return void checkIn(order)
+      case 'settlement':
+        return openSettlement(order)
+      case 'remindPayment':
+        return remindPayment()
+    }
+  }
+
   return {
+    run,
+    guarded,
     contact,
     settlement,
     accept,

@@ -1,39 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountApp, unmountApp, type Harness } from '@test/harness'
 import { envelope, type FakePlatform } from '@test/fakePlatform'
-import type { OrderCard } from '@/orders'
+import { orderCard } from '@test/fixtures/orders'
+import { catalogue } from '@/common/api'
+import { TAP_GUARD_MS, type OrderCard } from '@/orders'
 
 const API = {
-  page: '/api/order/app/engineer/order/orderInfo/page',
-  startJourney: '/api/order/app/engineer/order/accepted/startJourney',
-  checkIn: '/api/order/app/engineer/order/accepted/checkInAtDoor',
-  complete: '/api/order/app/engineer/order/paid/confirmCompletion',
+  page: catalogue.getOrderPage.path,
+  startJourney: catalogue.startJourney.path,
+  checkIn: catalogue.checkInAtDoor.path,
+  complete: catalogue.confirmCompletion.path,
+  version: catalogue.versionUpdateQuery.path,
   regeo: '/regeo/v3/geocode/regeo',
 }
 const DAY = 86_400_000
 
-function card(overrides: Partial<OrderCard> = {}): OrderCard {
-  return {
+/** One order whose keys, amount and phones the tests below check. */
+const card = (overrides: Partial<OrderCard> = {}) =>
+  orderCard({
     orderHeaderId: 'H100',
     engineerOrderId: 'E100',
-    statusId: 'WAITING_FOR_VISIT',
-    statusName: '待上门',
-    appointmentDate: '2025-06-01',
-    appointmentTimeRange: '09:00-11:00',
-    productName: '空调',
-    categoryName: '维修',
-    categoryId: 'C1',
     amount: 88,
-    fullAddress: '北京市东城区',
-    detailedAddress: '1号楼',
-    latitude: 39.9,
-    longitude: 116.4,
     contactPhone: '13900000001',
     customerPhone: '138****5642',
-    quotationMethod: 1,
     ...overrides,
-  }
-}
+  })
 
 let app: Harness
 
@@ -248,7 +239,25 @@ describe('workbench order actions', () => {
     await app.tap('提醒客户支付')
     await advance(2000)
     expect(app.toasts.at(-1)).toBe('已提醒！')
-    expect(app.fake.http.requests.filter((r) => r.path !== '/api/order/app/engineer/order/orderInfo/statusOrderSum')).toEqual([])
+    expect(app.fake.http.requests.filter((r) => r.path !== catalogue.statusOrderSum.path)).toEqual([])
+  })
+
+  it('takes no tap until the reload after "开始出发" has drawn: a double tap does not check in', async () => {
+    const byFilter = { WAITING_FOR_VISIT: [card()] }
+    await start(byFilter, { tvalue: 2 })
+    app.fake.http.on(API.regeo, { status: '1', regeocode: { formatted_address: '北京市东城区' } })
+    app.fake.http.on(API.startJourney, () => {
+      byFilter.WAITING_FOR_VISIT = [card({ statusId: 'DEPARTED', statusName: '已出发' })]
+      return envelope()
+    })
+    app.fake.http.on(API.checkIn, envelope())
+    await app.tap('开始出发')
+    await app.tap('上门签到')
+    expect(app.fake.http.requestsTo(API.checkIn)).toHaveLength(0)
+
+    await advance(TAP_GUARD_MS)
+    await app.tap('上门签到')
+    expect(app.fake.http.requestsTo(API.checkIn)).toHaveLength(1)
   })
 
   it('"完成服务" opens the bill with its keys', async () => {
@@ -273,6 +282,27 @@ describe('workbench security prompt', () => {
     if (silencedAgo !== undefined) storage.noPromptsTime = Date.now() - silencedAgo
     await start({}, storage)
     expect(app.has('安全提醒')).toBe(shown)
+  })
+
+  it('waits for an update dialog that covers the workbench, and shows once the workbench is shown again', async () => {
+    const { createFakePlatform } = await import('@test/fakePlatform')
+    const fake = createFakePlatform()
+    script(fake, {})
+    fake.http.on(API.version, { errorCode: '00000', data: { versionNo: 999_999_999, enable: 1, versionName: '9.9', downloadPath: 'x' } })
+    await mount({ start: 'pages/login/login_code', fake, storage: { accessToken: 't', userInfo: { passwordType: 0 } } })
+    await advance(1000)
+    expect(app.topPath()).toBe('pages/appUpdate/appUpdate')
+    app.nav.back()
+    await flush()
+    expect(app.topPath()).toBe('pages/index/index')
+    expect(app.has('安全提醒')).toBe(true)
+
+    await app.tap('关闭')
+    app.nav.push('/pages/noticeAnnouncement/noticeAnnouncement')
+    await flush()
+    app.nav.back()
+    await flush()
+    expect(app.has('安全提醒')).toBe(false)
   })
 
   it('"不再提示" stores the time, and taking it away removes it', async () => {

@@ -1,4 +1,5 @@
 // The cancellation form: its checks, top to bottom, and the request it sends.
+import type { ApplyCancelBody } from '@/common/records'
 import { CANCEL_APPLICATION_TYPE, type OrderKeyPair } from '@/orders'
 
 /** One entry of the cancellation-reason dictionary. */
@@ -24,8 +25,8 @@ export function cancelFormError(reason: CancelReason | null | undefined, remark:
 }
 
 /** `applicationContent` goes only with the reason that needs it or with a remark that is not empty. */
-export function applyCancelBody(order: OrderKeyPair, reason: CancelReason, remark: string) {
-  const body: Record<string, unknown> = {
+export function applyCancelBody(order: OrderKeyPair, reason: CancelReason, remark: string): ApplyCancelBody {
+  const body: ApplyCancelBody = {
     engineerOrderId: order.engineerOrderId,
     orderHeaderId: order.orderHeaderId,
     applicationType: CANCEL_APPLICATION_TYPE,

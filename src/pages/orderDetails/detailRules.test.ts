@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { orderDetail } from '@test/fixtures/orders'
 import type { OrderDetail } from '@/orders'
 import {
   actionBarButtons,
@@ -71,15 +72,8 @@ describe('quotationLink', () => {
   })
 })
 
-const detail = (overrides: Partial<OrderDetail>): OrderDetail => ({
-  orderHeaderId: 'H',
-  engineerOrderId: 'E',
-  statusId: 'WAITING_FOR_PAYMENT',
-  statusName: '',
-  couponStatus: null,
-  couponStatusName: null,
-  ...overrides,
-})
+const detail = (overrides: Partial<OrderDetail>): OrderDetail =>
+  orderDetail({ statusId: 'WAITING_FOR_PAYMENT', couponStatus: null, couponStatusName: null, ...overrides })
 
 describe('couponLink', () => {
   it.each<[string, string | null, string | null, ReturnType<typeof couponLink>]>([

@@ -9,22 +9,17 @@ import {
   REIMBURSEMENT_LABELS,
   REVIEWED,
   isIn,
+  type OrderActionKind,
   type OrderDetail,
 } from '@/orders'
 
+/** The shared order actions (run by the order-action dispatcher) and the page's own. */
 export type BarButtonKind =
-  | 'accept'
+  | Exclude<OrderActionKind, 'viewDetails'>
   | 'applyCancel'
-  | 'startJourney'
-  | 'checkIn'
-  | 'startQuotation'
   | 'withdrawMenu'
   | 'startService'
   | 'cancelMenu'
-  | 'changeQuotation'
-  | 'completeService'
-  | 'remindPayment'
-  | 'confirmCollection'
 
 export interface BarButton {
   kind: BarButtonKind
@@ -35,7 +30,7 @@ const applyCancel: BarButton = { kind: 'applyCancel', text: '申请取消' }
 const remindPayment: BarButton = { kind: 'remindPayment', text: '提醒客户支付' }
 
 const barByStatus: Record<string, BarButton[]> = {
-  [S.WAITING_FOR_ACCEPTANCE]: [{ kind: 'accept', text: '确认接单' }],
+  [S.WAITING_FOR_ACCEPTANCE]: [{ kind: 'confirmReceipt', text: '确认接单' }],
   [S.WAITING_FOR_VISIT]: [applyCancel, { kind: 'startJourney', text: '开始出发' }],
   [S.DEPARTED]: [applyCancel, { kind: 'checkIn', text: '上门签到' }],
   [S.VISITED]: [applyCancel, { kind: 'startQuotation', text: '开始报价' }],

@@ -1,48 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@test/fakePlatform'
+import { orderDetail } from '@test/fixtures/orders'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { catalogue } from '@/common/api'
 import { on } from '@/runtime'
 import type { OrderDetail } from '@/orders'
 
-const API = '/api/order/app/engineer/order'
-const DETAIL = `${API}/orderInfo/getDetail`
-const REFRESH = `${API}/orderInfo/refreshOrderStatus`
-const AMOUNT = `${API}/orderInfo/getOrderAmountDetail`
-const DICTIONARY = '/api/base/app/engineer/dictionary/dataDictionary/getListByType'
-const REJECT = `${API}/accepted/rejectQuotation`
-const ACCEPT_QUOTATION = `${API}/accepted/acceptQuotation`
-const APPLY_CANCEL = `${API}/accepted/applyCancel`
-const CONFIRM = `${API}/accepted/confirmReceipt`
-const START = `${API}/accepted/startJourney`
+const DETAIL = catalogue.getDetail.path
+const REFRESH = catalogue.refreshOrderStatus.path
+const AMOUNT = catalogue.getOrderAmountDetail.path
+const DICTIONARY = catalogue.getListByType.path
+const REJECT = catalogue.rejectQuotation.path
+const ACCEPT_QUOTATION = catalogue.acceptQuotation.path
+const APPLY_CANCEL = catalogue.applyCancel.path
+const CONFIRM = catalogue.confirmReceipt.path
+const START = catalogue.startJourney.path
 const REGEO = '/regeo/v3/geocode/regeo'
 
-function detail(overrides: Partial<OrderDetail> = {}): OrderDetail {
-  return {
-    orderHeaderId: 'H1',
-    engineerOrderId: 'E1',
-    statusId: 'WAITING_FOR_VISIT',
-    statusName: '待上门',
-    appointmentDate: '2025-07-03',
-    appointmentTimeRange: '09:00-11:00',
-    productName: '空调',
-    categoryName: '维修',
-    categoryId: 'C1',
-    amount: 150,
-    orderDiscountPrice: 150,
-    fullAddress: '北京市朝阳区幸福路1号',
-    detailedAddress: '2单元301',
-    latitude: 39.9,
-    longitude: 116.4,
-    contactPhone: '13800138000',
-    customerPhone: '139****1234',
-    quotationMethod: 1,
-    openCityId: '110100',
-    openCityName: '北京市',
-    orderIsVolume: false,
-    orderRemark: '',
-    ...overrides,
-  }
-}
+/** The order H1 / E1 whose keys the tests below check. */
+const detail = (overrides: Partial<OrderDetail> = {}) =>
+  orderDetail({ orderHeaderId: 'H1', engineerOrderId: 'E1', ...overrides })
 
 const REASONS = [
   { label: '客户改约', value: 3 },

@@ -1,35 +1,26 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@test/fakePlatform'
+import { orderCard as card } from '@test/fixtures/orders'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { catalogue } from '@/common/api'
 import type { OrderCard } from '@/orders'
+import { TAP_GUARD_MS } from '@/orders'
 
-const PAGE = '/api/order/app/engineer/order/orderInfo/page'
-const CONFIRM = '/api/order/app/engineer/order/accepted/confirmReceipt'
+const PAGE = catalogue.getOrderPage.path
+const CONFIRM = catalogue.confirmReceipt.path
 
-let serial = 0
-function card(overrides: Partial<OrderCard> = {}): OrderCard {
-  serial++
-  return {
-    orderHeaderId: `H${serial}`,
-    engineerOrderId: `E${serial}`,
-    statusId: 'WAITING_FOR_VISIT',
-    statusName: '待上门',
-    appointmentDate: '2025-07-03',
-    appointmentTimeRange: '09:00-11:00',
-    productName: '空调',
-    categoryName: '维修',
-    categoryId: 'C1',
-    amount: 120,
-    fullAddress: '北京市朝阳区幸福路1号',
-    detailedAddress: '2单元301',
-    latitude: 39.9,
-    longitude: 116.4,
-    contactPhone: '13800138000',
-    customerPhone: '139****1234',
-    quotationMethod: 1,
-    ...overrides,
-  }
-}
+/**
+ * Where the end of the list stands, in px from the top of the window (768 px high
+ * here): below the fold unless a test brings it into view.
+ */
+let listEnd = 5000
+beforeEach(() => {
+  listEnd = 5000
+  const measure = HTMLElement.prototype.getBoundingClientRect
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('van-list__placeholder') ? new DOMRect(0, listEnd, 0, 0) : measure.call(this)
+  })
+})
 
 async function openList(pages: OrderCard[][] = [[card()]], storage: Record<string, unknown> = {}): Promise<Harness> {
   const app = await mountApp({ start: 'pages/orderList/index', storage: { accessToken: 't', ...storage } })
@@ -70,6 +61,7 @@ function cardOf(app: Harness, oid: string): HTMLElement {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   unmountApp()
 })
 
@@ -128,6 +120,17 @@ describe('order list: paging', () => {
     expect(app.page().querySelectorAll('.order-item')).toHaveLength(11)
   })
 
+  it('asks for the next page by itself while the end of the list is still in view when a page arrives', async () => {
+    const app = await openList([ten(), ten(), [card()]])
+    listEnd = 700
+    await reachBottom(app)
+    expect(pageBodies(app).map((b) => b.current)).toEqual([2, 3])
+    expect(app.page().querySelectorAll('.order-item')).toHaveLength(21)
+    // The short third page was the last: nothing more is asked for on its own.
+    await app.flush()
+    expect(pageBodies(app)).toHaveLength(2)
+  })
+
   it('keeps the page counter when a further page fails, so the same page is asked for again', async () => {
     const app = await openList([ten(), ten()])
     app.fake.http.once(PAGE, envelope(null, 'B0001', '服务繁忙'))
@@ -163,6 +166,22 @@ describe('order list: search', () => {
 })
 
 describe('order list: date filter', () => {
+  it('offers appointment dates up to today, the current month last', async () => {
+    const app = await openList()
+    await app.tap('筛选')
+    await app.tap('开始日期')
+    const today = new Date()
+    const months = Array.from(document.querySelectorAll('.van-calendar__month'))
+    expect(months.at(-1)!.querySelector('.van-calendar__month-title')?.textContent).toBe(
+      `${today.getFullYear()}年${today.getMonth() + 1}月`,
+    )
+    const daysOfThisMonth = Array.from(months.at(-1)!.querySelectorAll<HTMLElement>('.van-calendar__day'))
+    const day = (n: number) => daysOfThisMonth.find((d) => d.textContent?.trim() === String(n))
+    expect(day(today.getDate())!.classList.contains('van-calendar__day--disabled')).toBe(false)
+    const tomorrow = day(today.getDate() + 1)
+    if (tomorrow) expect(tomorrow.classList.contains('van-calendar__day--disabled')).toBe(true)
+  })
+
   it('sends the chosen range as whole days and "清除" removes it again', async () => {
     const app = await openList()
     await app.tap('筛选')
@@ -301,13 +320,33 @@ describe('order list: accepting', () => {
 })
 
 describe('order list: door check-in', () => {
+  const CHECK_IN = catalogue.checkInAtDoor.path
+
   it('sends the last two characters of a masked order phone and reloads the list', async () => {
-    const CHECK_IN = '/api/order/app/engineer/order/accepted/checkInAtDoor'
     const app = await openList([[card({ orderHeaderId: 'X', engineerOrderId: 'E', statusId: 'DEPARTED', customerPhone: '139****1234' })]])
     app.fake.http.on(CHECK_IN, envelope())
     await app.tap('上门签到')
     await app.flush()
     expect(app.fake.http.lastBody(CHECK_IN)).toMatchObject({ engineerOrderId: 'E', orderHeaderId: 'X', verifyMobile: '34' })
     expect(pageBodies(app).map((b) => b.current)).toEqual([1])
+  })
+
+  it('takes no tap until the reload after "开始出发" has drawn: a double tap does not check in', async () => {
+    const order = card({ orderHeaderId: 'X', statusId: 'WAITING_FOR_VISIT' })
+    const app = await openList([[order]])
+    app.fake.http.on('/regeo/v3/geocode/regeo', { status: '1', regeocode: { formatted_address: '北京市朝阳区' } })
+    app.fake.http.on(catalogue.startJourney.path, () => {
+      app.fake.http.on(PAGE, envelope({ records: [{ ...order, statusId: 'DEPARTED', statusName: '已出发' }] }))
+      return envelope()
+    })
+    app.fake.http.on(CHECK_IN, envelope())
+    vi.useFakeTimers()
+    await app.tap('开始出发')
+    await app.tap('上门签到')
+    expect(app.fake.http.requestsTo(CHECK_IN)).toHaveLength(0)
+
+    await vi.advanceTimersByTimeAsync(TAP_GUARD_MS)
+    await app.tap('上门签到')
+    expect(app.fake.http.requestsTo(CHECK_IN)).toHaveLength(1)
   })
 })

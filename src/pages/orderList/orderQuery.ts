@@ -50,3 +50,17 @@ export function dateText(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
+
+/** A YYYY-MM-DD text as a local date, or null. */
+export function parseDateText(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null
+}
+
+/** The appointment calendar: from January three years back up to today. */
+export function calendarBounds(today: Date): { min: Date; max: Date } {
+  return {
+    min: new Date(today.getFullYear() - 3, 0, 1),
+    max: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+  }
+}

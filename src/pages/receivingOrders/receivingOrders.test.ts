@@ -1,29 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountApp, unmountApp, type Harness } from '@test/harness'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
+import { orderCard } from '@test/fixtures/orders'
+import { catalogue } from '@/common/api'
 import type { OrderCard } from '@/orders'
 
 const API = {
-  page: '/api/order/app/engineer/order/orderInfo/page',
-  accept: '/api/order/app/engineer/order/accepted/confirmReceipt',
+  page: catalogue.getOrderPage.path,
+  accept: catalogue.confirmReceipt.path,
 }
 
-function card(overrides: Partial<OrderCard> = {}): OrderCard {
-  return {
+/** A waiting order without a full address. */
+const card = (overrides: Partial<OrderCard> = {}) =>
+  orderCard({
     orderHeaderId: 'H7',
     engineerOrderId: 'E7',
     statusId: 'WAITING_FOR_ACCEPTANCE',
     statusName: '待接单',
-    appointmentDate: '2025-06-02',
-    appointmentTimeRange: '14:00-16:00',
-    productName: '洗衣机',
-    categoryName: '安装',
     fullAddress: '',
     detailedAddress: '3单元',
-    customerPhone: '13800000000',
     ...overrides,
-  }
-}
+  })
 
 let app: Harness
 
@@ -93,6 +90,14 @@ describe('order intake', () => {
     expect(app.toasts.at(-1)).toBe(toast)
     expect(app.topPath()).toBe('pages/receivingOrders/receivingOrders')
     expect(app.has('订单编号:H7')).toBe(true)
+  })
+
+  it('a second tap on "确认接单" after the acceptance sends nothing more', async () => {
+    await start([card()])
+    app.fake.http.on(API.accept, envelope())
+    await app.tap('确认接单')
+    await app.tap('确认接单')
+    expect(app.fake.http.requestsTo(API.accept)).toHaveLength(1)
   })
 
   it('a tap on the card opens its details; coming back reloads the list', async () => {
