@@ -54,8 +54,12 @@ describe('operation types', () => {
   })
 
   it('takes the body of its record table', () => {
-    expectTypeOf(api.checkInAtDoor).parameter(0).toEqualTypeOf<CheckInBody | undefined>()
+    expectTypeOf(api.checkInAtDoor).parameter(0).toEqualTypeOf<CheckInBody>()
+    // An operation without fields may be called bare; one with fields may not.
+    expectTypeOf(api.getEngineerLoginInfo).toBeCallableWith()
     const misuse = () => {
+      // @ts-expect-error the detail needs its order
+      void api.getDetail()
       // @ts-expect-error a misspelt field
       void api.getDetail({ orderHeaderID: 'H1' })
       // @ts-expect-error the check-in code is text

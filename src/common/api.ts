@@ -146,8 +146,8 @@ export interface Operations {
 export type BodyOf<Name extends OperationName> = Operations[Name]['body']
 export type DataOf<Name extends OperationName> = Operations[Name]['data']
 
-/** Without a body an empty object is sent. The answer type still takes an explicit argument for now. */
-export type Operation<Body, Data> = <T = Data>(body?: Body) => Promise<Envelope<T>>
+/** An operation whose body may be empty can be called without one: an empty object is sent. */
+export type Operation<Body, Data> = (...body: {} extends Body ? [body?: Body] : [body: Body]) => Promise<Envelope<Data>>
 
 export type Api = { [Name in OperationName]: Operation<BodyOf<Name>, DataOf<Name>> }
 

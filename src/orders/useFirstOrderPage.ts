@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { useApp } from '@/composables/useApp'
 import { hideLoading, hideNavigationBarLoading, stopPullDownRefresh } from '@/runtime'
-import { recordsOf, type OrderCard, type OrderPage } from './records'
+import { recordsOf, type OrderCard } from './records'
 
 export const FIRST_PAGE_SIZE = 50
 
@@ -31,7 +31,7 @@ export function useFirstOrderPage(filter: () => string) {
   async function load(): Promise<void> {
     const asked = ++latest
     try {
-      const answer = await $api.getOrderPage<OrderPage>({ current: 1, pageSize: FIRST_PAGE_SIZE, orderStatus: filter() })
+      const answer = await $api.getOrderPage({ current: 1, pageSize: FIRST_PAGE_SIZE, orderStatus: filter() })
       if (asked !== latest) return
       settle()
       orders.value = recordsOf(answer.data)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, unmountApp, flush, type Harness } from '@test/harness'
 import { envelope, reply } from '@test/fakePlatform'
 import { getRegeo, post, uploadPhoto, asciiJson } from './request'
-import { api } from '../api'
+import { api, catalogue } from '../api'
 import { isLoadingShown } from '@/runtime/feedback'
 import { tabBadges } from '@/runtime/tabBar'
 import * as runtime from '@/runtime'
@@ -68,9 +68,10 @@ describe('service client', () => {
   })
 
   it('sends an empty object when a catalogue call has no body', async () => {
-    app.fake.http.on(DETAIL, envelope(null))
-    await settle(api.getDetail())
-    expect(app.fake.http.lastBody(DETAIL)).toEqual({})
+    const PROFILE = catalogue.getEngineerLoginInfo.path
+    app.fake.http.on(PROFILE, envelope(null))
+    await settle(api.getEngineerLoginInfo())
+    expect(app.fake.http.lastBody(PROFILE)).toEqual({})
   })
 
   it('refreshes an expired token once and repeats the request with the new token', async () => {

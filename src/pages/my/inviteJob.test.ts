@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, unmountApp } from '@test/harness'
-import { config } from '@/config'
 
 const qr = vi.hoisted(() => ({ toCanvas: vi.fn(async (_canvas: unknown, _text: string, _options: unknown) => {}) }))
 vi.mock('qrcode', () => ({ default: qr }))
