@@ -1,12 +1,13 @@
 // Status tag colours. The workbench and the order list name the same statuses the
 // same way but differ in what they do with the rest, so each keeps its own table.
+import { colours } from '@/styles/theme'
 import { OrderStatus as S } from './status'
 
 export const TagColour = {
   red: '#F5222D',
   blue: '#006AEB',
   green: '#17B283',
-  orange: '#FF6B15',
+  orange: colours.accent,
   amber: '#B56B04',
   grey: '#999999',
 } as const

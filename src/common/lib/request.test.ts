@@ -12,10 +12,10 @@ vi.mock('@/runtime', async (original) => {
   return { ...actual, stopPullDownRefresh: vi.fn(actual.stopPullDownRefresh) }
 })
 
-const ORDER_PAGE = '/api/order/app/engineer/order/orderInfo/page'
-const DETAIL = '/api/order/app/engineer/order/orderInfo/getDetail'
+const ORDER_PAGE = catalogue.getOrderPage.path
+const DETAIL = catalogue.getDetail.path
 const REFRESH = '/api/asset/app/engineer/auth/refreshToken'
-const BADGE = '/api/order/app/engineer/order/orderInfo/statusOrderSum'
+const BADGE = catalogue.statusOrderSum.path
 
 let app: Harness
 

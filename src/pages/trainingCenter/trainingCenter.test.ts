@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, unmountApp } from '@test/harness'
 import { envelope } from '@test/fakePlatform'
+import { catalogue } from '@/common/api'
 
 afterEach(unmountApp)
 
@@ -12,7 +13,7 @@ describe('training centre', () => {
     ['服务结束后', '14'],
   ])('"%s" opens the agreement page titled by the row, type %s', async (row, type) => {
     const app = await mountApp({ start: 'pages/trainingCenter/trainingCenter' })
-    app.fake.http.on('/api/base/app/eng/agreement/getInfoList', envelope([{ content: '' }]))
+    app.fake.http.on(catalogue.getAgreement.path, envelope([{ content: '' }]))
     await app.tap(row)
     expect(app.topPath()).toBe('pages/agreementCom/agreementCom')
     expect(app.nav.top.value?.query).toEqual({ title: row, type })
