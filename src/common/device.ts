@@ -1,6 +1,6 @@
 // What pages ask of the device, so that no page reaches the platform object itself.
 import { platform } from '@/platform'
-import type { PackageVersion } from '@/platform/types'
+import type { PackageVersion, Position } from '@/platform/types'
 
 /** Opens the phone's dialler on the number. */
 export function dial(phone: string): void {
@@ -20,6 +20,11 @@ export function copyText(text: string): Promise<void> {
 /** The installed package's version name and number. */
 export function packageVersion(): PackageVersion {
   return platform().packageVersion()
+}
+
+/** The phone's GCJ-02 position; rejects with the position service's error. */
+export function currentPosition(): Promise<Position> {
+  return platform().getPosition()
 }
 
 /** The window's height in px. */

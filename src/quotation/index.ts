@@ -1,0 +1,18 @@
+export * from './items'
+export * from './quotation'
+export * from './schemeDraft'
+export * from './drafts'
+export type {
+  FaultPhenomenon,
+  FaultPhenomenonEntry,
+  ItemPickerInput,
+  ItemPickerResult,
+  QuotationLine,
+  QuotationMethodCode,
+  QuotationRecord,
+  QuotationRequest,
+  ServiceGroup,
+  ServiceGroupCode,
+  ServiceItem,
+  ServiceItemLists,
+} from '@/common/records'
