@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, logInBySms, phone, snap, withoutNewerVersion } from './support/browser'
+import { closeBrowser, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
 
 afterAll(closeBrowser)
@@ -31,14 +31,14 @@ async function statusOf(orderHeaderId: string): Promise<string> {
 
 async function openDetails(page: Page, orderHeaderId: string) {
   await page.goto(`/#/pages/orderDetails/orderDetails?oid=${orderHeaderId}`)
-  await page.getByText(`订单编号:${orderHeaderId}`).waitFor()
+  await screen(page).getByText(`订单编号:${orderHeaderId}`).waitFor()
 }
 
-const totalField = (page: Page) => page.getByPlaceholder('输入报价金额')
-const chip = (page: Page, name: string) => page.locator('[data-phenomenon]', { hasText: name })
+const totalField = (page: Page) => screen(page).getByPlaceholder('输入报价金额')
+const chip = (page: Page, name: string) => screen(page).locator('[data-phenomenon]', { hasText: name })
 
 async function markPhenomena(page: Page, ...names: string[]) {
-  await page.getByText('添加故障现象').click()
+  await screen(page).getByText('添加故障现象').click()
   for (const name of names) await chip(page, name).click()
 }
 
@@ -48,32 +48,32 @@ describe('fixed-price quotation', () => {
     const { page, context } = await phone()
     await logInBySms(page, DEMO_PHONE)
     await openDetails(page, order.orderHeaderId)
-    await page.getByText('开始报价').click()
+    await screen(page).getByText('开始报价').click()
     await page.waitForURL(/schemeQuotation\/schemeQuotation/)
-    await page.getByText('添加服务项').waitFor()
+    await screen(page).getByText('添加服务项').waitFor()
     await snap(page, 'quotation-empty')
 
     await markPhenomena(page, '不制冷', '漏水')
     await snap(page, 'quotation-phenomenon-sheet')
-    await page.getByRole('button', { name: '确定' }).click()
-    await page.getByText('不制冷,漏水').waitFor()
+    await screen(page).getByRole('button', { name: '确定' }).click()
+    await screen(page).getByText('不制冷,漏水').waitFor()
 
-    await page.getByText('添加服务项').click()
-    await page.getByText('添加一口价服务项').waitFor()
-    await page.locator('.picker-row', { hasText: '加氟' }).locator('.van-checkbox').click()
-    await page.getByRole('tab', { name: /配件材料/ }).click()
-    await page.locator('.picker-row', { hasText: '铜管' }).locator('.van-stepper__plus').click()
-    await page.getByRole('button', { name: '确定' }).click()
-    await page.getByText('维修服务').waitFor()
+    await screen(page).getByText('添加服务项').click()
+    await screen(page).getByText('添加一口价服务项').waitFor()
+    await screen(page).locator('.picker-row', { hasText: '加氟' }).locator('.van-checkbox').click()
+    await screen(page).getByRole('tab', { name: /配件材料/ }).click()
+    await screen(page).locator('.picker-row', { hasText: '铜管' }).locator('.van-stepper__plus').click()
+    await screen(page).getByRole('button', { name: '确定' }).click()
+    await screen(page).getByText('维修服务').waitFor()
 
     // Typed as a browser lets anyone type: the field keeps two places and no sign.
     await totalField(page).fill('-199.905')
     await expect.poll(() => totalField(page).inputValue()).toBe('199.90')
     await snap(page, 'quotation-filled')
-    await page.getByRole('button', { name: '推送给客户' }).click()
+    await screen(page).getByRole('button', { name: '推送给客户' }).click()
 
     await page.waitForURL(/checkQuotationSolarCode/)
-    const code = page.locator('.customer-code img')
+    const code = screen(page).locator('.customer-code img')
     await expect.poll(async () => (await code.getAttribute('src')) ?? '').toMatch(/^data:image\/png;base64,.{100}/)
     await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await snap(page, 'quotation-customer-code')
@@ -85,11 +85,11 @@ describe('fixed-price quotation', () => {
     expect(pushed?.orderDiscountPrice).toBe(199.9)
 
     // The customer code replaced the quotation page: skipping returns to the details, which poll.
-    await page.getByRole('button', { name: '跳过' }).click()
-    await page.getByText(`订单编号:${order.orderHeaderId}`).waitFor()
-    await page.getByText('开始服务').waitFor()
+    await screen(page).getByRole('button', { name: '跳过' }).click()
+    await screen(page).getByText(`订单编号:${order.orderHeaderId}`).waitFor()
+    await screen(page).getByText('开始服务').waitFor()
     await control(`/sandbox/orders/${order.orderHeaderId}/quotation`, { decision: 'confirm' })
-    await page.getByText('完成服务').waitFor({ timeout: 12_000 })
+    await screen(page).getByText('完成服务').waitFor({ timeout: 12_000 })
     await context.close()
   })
 
@@ -99,20 +99,20 @@ describe('fixed-price quotation', () => {
     await logInBySms(page, DEMO_PHONE)
     // Withdrawn from the details and changed: the stored quotation opens with its discount.
     await openDetails(page, order.orderHeaderId)
-    await page.getByText('取消报价').click()
-    await page.locator('[data-menu-entry]', { hasText: '修改报价' }).click()
+    await screen(page).getByText('取消报价').click()
+    await screen(page).locator('[data-menu-entry]', { hasText: '修改报价' }).click()
     await page.waitForURL(/schemeQuotation\/schemeQuotation.*type=edit/)
-    await page.getByText('折扣：9折').waitFor()
+    await screen(page).getByText('折扣：9折').waitFor()
     await expect.poll(() => totalField(page).inputValue()).toBe('280')
     await snap(page, 'quotation-discount')
 
     await totalField(page).fill('266.6')
-    await page.getByText('编辑').first().click()
+    await screen(page).getByText('编辑').first().click()
     await chip(page, '噪音大').click()
-    await page.getByRole('button', { name: '确定' }).click()
-    await page.getByText('不制冷,不制热,噪音大').waitFor()
+    await screen(page).getByRole('button', { name: '确定' }).click()
+    await screen(page).getByText('不制冷,不制热,噪音大').waitFor()
 
-    await page.getByText('自定义报价').click()
+    await screen(page).getByText('自定义报价').click()
     await page.waitForURL(/customQuotation\/customQuotation/)
     const draft = await page.evaluate(() => JSON.parse((JSON.parse(localStorage.getItem('tavrel:s_pageData') ?? '{}') as { v: string }).v))
     expect(draft).toMatchObject({ totalNew: '266.6', discountNum: 9, orderHeaderId: order.orderHeaderId })
@@ -121,10 +121,10 @@ describe('fixed-price quotation', () => {
     await page.goto(
       `/#/pages/schemeQuotation/schemeQuotation?oid=${order.orderHeaderId}&sid=OFFERED&cid=10101&pname=空调&cname=空调维修`,
     )
-    await page.getByText('不制冷,不制热,噪音大').waitFor()
+    await screen(page).getByText('不制冷,不制热,噪音大').waitFor()
     await expect.poll(() => totalField(page).inputValue()).toBe('266.6')
-    await page.getByText('折扣：9折').waitFor()
-    await page.getByRole('button', { name: '推送给客户' }).click()
+    await screen(page).getByText('折扣：9折').waitFor()
+    await screen(page).getByRole('button', { name: '推送给客户' }).click()
     await page.waitForURL(/checkQuotationSolarCode/)
     expect(await statusOf(order.orderHeaderId)).toBe('OFFERED')
     await context.close()

@@ -1,7 +1,7 @@
 // Chromium at a phone viewport with touch, against the sandbox.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
-import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, devices, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 
 export const screenshotDir = process.env.E2E_SCREENSHOT_DIR || 'e2e/screenshots'
@@ -53,6 +53,14 @@ export async function phone(options: PhoneOptions = {}): Promise<{ context: Brow
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('[browser]', error.message))
   return { context, page }
+}
+
+/**
+ * The displayed page(s). Pages beneath the top stay mounted but hidden (a page opened by
+ * address has the workbench beneath it), so a bare page.getByText may match their texts too.
+ */
+export function screen(page: Page): Locator {
+  return page.locator('.page-host:visible')
 }
 
 export async function snap(page: Page, name: string): Promise<void> {
