@@ -46,6 +46,8 @@ export async function phone(options: PhoneOptions = {}): Promise<{ context: Brow
   const context = await b.newContext({
     ...devices['Pixel 7'],
     locale: 'zh-CN',
+    // The sandbox counts days in China time; so does the phone.
+    timezoneId: 'Asia/Shanghai',
     baseURL: baseUrl(),
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],

@@ -50,6 +50,18 @@ describe('service catalogue', () => {
     expect(groups.map((g: any) => g.code)).toEqual(['A03', 'A02'])
   })
 
+  it('gives an item its own quantity only where the catalogue counts it', async () => {
+    const groups = await data(BUSINESS_PATHS.getQuotationSI, { id: '10301' })
+    const fees = groups.find((g: any) => g.code === 'A01').serveList
+    expect(fees.map((i: any) => [i.name, i.num])).toEqual([
+      ['上门检测', undefined],
+      ['高空作业', undefined],
+      ['加急上门', undefined],
+      ['往返上门', 2],
+    ])
+    expect(fees[0]).not.toHaveProperty('num')
+  })
+
   it('answers the fault phenomena of a category with numeric ids', async () => {
     const faults = await data(BUSINESS_PATHS.getQuotationB, { id: 10401 })
     expect(faults.map((f: any) => f.name)).toEqual(['不制冷', '结霜严重', '噪音大', '漏电'])

@@ -13,7 +13,8 @@ interface CategoryData {
   id: string
   name: string
   faults: string[]
-  groups: Partial<Record<GroupCode, [name: string, unit: string][]>>
+  /** Items as name, unit and, for an item the back-end counts itself, its quantity (`num`). */
+  groups: Partial<Record<GroupCode, [name: string, unit: string, num?: number][]>>
 }
 
 interface ProductData {
@@ -27,6 +28,10 @@ const VALUE_ADDED: [string, string][] = [
   ['高空作业', '次'],
   ['加急上门', '次'],
 ]
+
+// A heater repair often takes a second trip for the part: the detection fee of this category
+// has an item whose quantity (`num` 2) the back-end gives.
+const HEATER_VALUE_ADDED: [string, string, number?][] = [...VALUE_ADDED, ['往返上门', '趟', 2]]
 
 const PRODUCTS: ProductData[] = [
   {
@@ -101,7 +106,7 @@ const PRODUCTS: ProductData[] = [
         groups: {
           A03: [['更换加热管', '次'], ['更换温控器', '次'], ['点火器维修', '次']],
           A02: [['加热管', '根'], ['镁棒', '根'], ['温控器', '个']],
-          A01: VALUE_ADDED,
+          A01: HEATER_VALUE_ADDED,
         },
       },
       {
@@ -186,6 +191,8 @@ export interface ServeItemRow {
   groupId: number
   name: string
   unit: string
+  /** The item's own quantity; null for most items. */
+  num: number | null
   position: number
 }
 
@@ -215,7 +222,9 @@ function buildRows(): CatalogueRows {
         if (!items) continue
         const gid = groupId++
         rows.groups.push({ id: gid, categoryId: c.id, code, name: GROUP_NAMES[code] })
-        items.forEach(([name, unit], ii) => rows.items.push({ id: itemId++, groupId: gid, name, unit, position: ii }))
+        items.forEach(([name, unit, num], ii) =>
+          rows.items.push({ id: itemId++, groupId: gid, name, unit, num: num ?? null, position: ii }),
+        )
       }
     })
   }
@@ -228,6 +237,7 @@ export const CATEGORY_IDS = {
   airConditionerRepair: '10101',
   airConditionerCleaning: '10102',
   washerRepair: '10201',
+  /** Its A01 group has an item with `num` 2. */
   heaterRepair: '10301',
   fridgeRepair: '10401',
   /** Has no A01 group. */

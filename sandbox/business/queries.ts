@@ -51,6 +51,8 @@ export interface ServeItemRecord {
   id: number
   name: string
   unit: string
+  /** Only on an item that carries its own quantity. */
+  num?: number
 }
 
 export interface ServeGroupRecord {
@@ -64,8 +66,10 @@ export function serviceGroups(db: Database.Database, categoryId: string): ServeG
   const groups = db
     .prepare('SELECT id, code, name FROM biz_serve_group WHERE category_id = ? ORDER BY position, id')
     .all(categoryId) as Omit<ServeGroupRecord, 'serveList'>[]
-  const items = db.prepare('SELECT id, name, unit FROM biz_serve_item WHERE group_id = ? ORDER BY position, id')
-  return groups.map((g) => ({ ...g, serveList: items.all(g.id) as ServeItemRecord[] }))
+  const items = db.prepare('SELECT id, name, unit, num FROM biz_serve_item WHERE group_id = ? ORDER BY position, id')
+  const recordOf = ({ num, ...item }: ServeItemRecord & { num: number | null }): ServeItemRecord =>
+    num === null ? item : { ...item, num }
+  return groups.map((g) => ({ ...g, serveList: (items.all(g.id) as (ServeItemRecord & { num: number | null })[]).map(recordOf) }))
 }
 
 export interface CityRecord {

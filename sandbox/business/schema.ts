@@ -28,6 +28,7 @@ CREATE TABLE IF NOT EXISTS biz_serve_item (
   group_id INTEGER NOT NULL REFERENCES biz_serve_group (id),
   name TEXT NOT NULL,
   unit TEXT NOT NULL,
+  num INTEGER CHECK (num IS NULL OR num >= 1),
   position INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS biz_city (

@@ -1,6 +1,6 @@
 // What pages ask of the device, so that no page reaches the platform object itself.
 import { platform } from '@/platform'
-import type { PackageVersion, Position } from '@/platform/types'
+import type { ChosenLocation, PackageVersion, Position } from '@/platform/types'
 
 /** Opens the phone's dialler on the number. */
 export function dial(phone: string): void {
@@ -25,6 +25,11 @@ export function packageVersion(): PackageVersion {
 /** The phone's GCJ-02 position; rejects with the position service's error. */
 export function currentPosition(): Promise<Position> {
   return platform().getPosition()
+}
+
+/** The map location chooser: the place the engineer picks, or null when none was picked. */
+export function chooseLocation(): Promise<ChosenLocation | null> {
+  return platform().chooseLocation()
 }
 
 /** The window's height in px. */

@@ -2,6 +2,9 @@ export * from './items'
 export * from './quotation'
 export * from './schemeDraft'
 export * from './drafts'
+export * from './detectionFee'
+export * from './custom'
+export * from './customDraft'
 export type {
   FaultPhenomenon,
   FaultPhenomenonEntry,

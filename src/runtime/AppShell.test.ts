@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, ref, type App } from 'vue'
 import AppShell from './AppShell.vue'
-import { appVisible, back, createRuntime, push, switchTab, relaunch } from './app'
+import { appVisible, back, createRuntime, navigator as nav, push, switchTab, relaunch } from './app'
+import { EventChannel, PAGE_LOADED } from './events'
 import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import { syncHistory } from './history'
 import type { PageDefinition } from './registry'
@@ -152,5 +153,16 @@ describe('app shell', () => {
     expect(nav.top.value?.def.path).toBe('pages/b/b')
     expect(nav.top.value?.query).toEqual({ x: '1' })
     stop()
+  })
+
+  it('tells the opener on the page channel once the pushed page has run its load hooks', async () => {
+    await start()
+    const told: string[] = []
+    push('/pages/a/a', undefined, {
+      events: { [PAGE_LOADED]: (channel: EventChannel) => told.push(`${log.at(-1)} ${channel === nav().top.value?.channel}`) },
+    })
+    expect(told).toEqual([])
+    await flush()
+    expect(told).toEqual(['a:load:{} true'])
   })
 })

@@ -98,4 +98,20 @@ export class EventChannel extends EventHub<ChannelMessages> {
     super()
     for (const [name, handler] of Object.entries(handlers)) this.on(name, handler)
   }
+
+  /** Hands an app event's payload to the other end, typed by the app event map. */
+  send<Name extends AppEventName>(name: Name, payload: AppEventMap[Name]): void {
+    this.emit(name, payload)
+  }
+
+  /** Waits once for an app event's payload from the other end. */
+  receive<Name extends AppEventName>(name: Name, listener: Listener<AppEventMap[Name]>): () => void {
+    return this.once(name, listener as Listener<unknown>)
+  }
 }
+
+/**
+ * Told on a page's channel, with the channel itself, once the page's load hooks have run: an
+ * opener that hands data forward sends it then, when the page is listening, instead of after a guess.
+ */
+export const PAGE_LOADED = 'pageLoaded'

@@ -9,6 +9,7 @@ export {
 } from './app'
 export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, usePageContext } from './lifecycle'
 export { on, once, off, emit, EventChannel } from './events'
+export { PAGE_LOADED } from './events'
 export { toast, hideToast, showLoading, hideLoading, modal, actionSheet } from './feedback'
 export type { ToastIcon, ToastOptions, ModalOptions, ActionSheetOptions } from './feedback'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabBar'

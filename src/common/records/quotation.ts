@@ -84,6 +84,8 @@ export interface ServeItem {
   id: NumberOrText
   name: string
   unit?: string
+  /** A preset count (an accessory's starting count, a fee charged more than once). */
+  num?: number
 }
 
 /** One element of the `data` list of `getQuotationSI`. */

@@ -3,7 +3,6 @@ import { envelope } from '@test/fakePlatform'
 import { orderDetail } from '@test/fixtures/orders'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
-import { on } from '@/runtime'
 import type { OrderDetail } from '@/orders'
 
 const DETAIL = catalogue.getDetail.path
@@ -340,15 +339,13 @@ describe('order details: actions', () => {
     expect(app.toasts.at(-1)).toBe('开始服务操作失败！')
   })
 
-  it('hands the record to the order editing 100 ms after opening it', async () => {
+  it('hands the record to the order editing as soon as it has loaded, without waiting on a timer', async () => {
     const app = await openDetails(detail({ statusId: 'DEPARTED' }))
-    const received: unknown[] = []
-    on('dataEventSQ_edit_orders', (payload: unknown) => received.push(payload))
     vi.useFakeTimers()
     await app.tap('修改订单')
     expect(app.topPath()).toBe('pages/orderDetails/editOrder')
-    await vi.advanceTimersByTimeAsync(100)
-    expect(received).toEqual([{ orderInfo: expect.objectContaining({ orderHeaderId: 'H1', statusId: 'DEPARTED' }) }])
+    expect(app.has('7月3日 09:00-11:00')).toBe(true)
+    expect(app.has('北京市朝阳区幸福路1号')).toBe(true)
   })
 
   it('copies the order number', async () => {
