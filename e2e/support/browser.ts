@@ -29,6 +29,32 @@ export async function launch(): Promise<Browser> {
   return browser
 }
 
+const cameraBrowsers = new Map<string, Browser>()
+
+/** A browser of its own whose camera shows the Y4M video `file` (permission granted without asking). */
+export async function launchWithCamera(file: string): Promise<Browser> {
+  let camera = cameraBrowsers.get(file)
+  if (!camera) {
+    camera = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${file}`,
+      ],
+    })
+    cameraBrowsers.set(file, camera)
+  }
+  return camera
+}
+
+export async function closeCameraBrowsers(): Promise<void> {
+  await Promise.all([...cameraBrowsers.values()].map((b) => b.close()))
+  cameraBrowsers.clear()
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
   browser = null
@@ -37,12 +63,14 @@ export async function closeBrowser(): Promise<void> {
 export interface PhoneOptions {
   /** Grant geolocation at this GCJ/WGS position; absent = permission denied. */
   geolocation?: { latitude: number; longitude: number }
+  /** A Y4M video the phone's camera shows (a separate browser, see launchWithCamera). */
+  camera?: string
 }
 
 export const baseUrl = () => inject('baseUrl')
 
 export async function phone(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const b = await launch()
+  const b = options.camera ? await launchWithCamera(options.camera) : await launch()
   const context = await b.newContext({
     ...devices['Pixel 7'],
     locale: 'zh-CN',
@@ -50,7 +78,7 @@ export async function phone(options: PhoneOptions = {}): Promise<{ context: Brow
     timezoneId: 'Asia/Shanghai',
     baseURL: baseUrl(),
     geolocation: options.geolocation,
-    permissions: options.geolocation ? ['geolocation'] : [],
+    permissions: [...(options.geolocation ? ['geolocation'] : []), ...(options.camera ? ['camera'] : [])],
   })
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('[browser]', error.message))

@@ -32,6 +32,14 @@ export function chooseLocation(): Promise<ChosenLocation | null> {
   return platform().chooseLocation()
 }
 
+/**
+ * The phone's code scanner (the camera scanner page in a browser): the decoded text, or a
+ * rejection when it fails or the engineer backs out.
+ */
+export function scanCode(): Promise<string> {
+  return platform().scanCode()
+}
+
 /** The window's height in px. */
 export function windowHeight(): number {
   return platform().systemInfo().windowHeight

@@ -5,7 +5,7 @@
 // web behaviour (see README.md for what a native build still needs).
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import type { PackageVersion, Platform, SystemInfo } from './types'
-import { createWebPlatform } from './web'
+import { createWebPlatform, type WebPlatformOptions } from './web'
 import { createForegroundEvents, watchPageVisibility } from './web/foreground'
 
 interface AppInfo {
@@ -25,19 +25,20 @@ const App = registerPlugin<AppPlugin>('App')
 /** How long loadNativePlatform waits for the package's version before using the defaults. */
 const INFO_WAIT_MS = 1500
 
-export function createNativePlatform(): Platform {
-  return startNativePlatform().platform
+export function createNativePlatform(options: WebPlatformOptions = {}): Platform {
+  return startNativePlatform(options).platform
 }
 
 /** The native platform once the package's version is known (or after a short wait). */
-export async function loadNativePlatform(): Promise<Platform> {
-  const { platform, ready } = startNativePlatform()
+export async function loadNativePlatform(options: WebPlatformOptions = {}): Promise<Platform> {
+  const { platform, ready } = startNativePlatform(options)
   await Promise.race([ready, new Promise((done) => setTimeout(done, INFO_WAIT_MS))])
   return platform
 }
 
-function startNativePlatform(): { platform: Platform; ready: Promise<void> } {
-  const web = createWebPlatform()
+function startNativePlatform(options: WebPlatformOptions): { platform: Platform; ready: Promise<void> } {
+  // Until the native scanner comes, the shell scans with the in-page camera scanner.
+  const web = createWebPlatform(options)
   const name: SystemInfo['platform'] = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
   const hasApp = Capacitor.isPluginAvailable('App')
 

@@ -8,13 +8,19 @@ import { networkType, packageVersion, systemInfo } from './web/device'
 import { copyText, dial, openBrowser, openLink } from './web/links'
 import { pickPictures } from './web/pictures'
 import { createForegroundEvents, watchPageVisibility } from './web/foreground'
+import { createWebScanCode, type ScannerOpener } from './web/scanner'
 
 export { DEFAULT_PACKAGE_VERSION } from './web/device'
 
 /** How long exitApp waits for window.close() before stepping back in the history. */
 const CLOSE_GRACE_MS = 300
 
-export function createWebPlatform(): Platform {
+export interface WebPlatformOptions {
+  /** Opens the camera scanner page (the platform layer never imports pages). */
+  openScanner?: ScannerOpener
+}
+
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const foreground = createForegroundEvents(document.visibilityState === 'hidden' ? 'hide' : 'show')
   watchPageVisibility(foreground)
   const version = packageVersion()
@@ -33,8 +39,8 @@ export function createWebPlatform(): Platform {
     dial,
     copyText,
     pickPictures,
-    // The page offers its in-page camera scanner when this fails.
-    scanCode: () => Promise.reject(new Error('scanCode:fail cancel')),
+    // Our camera scanner page, opened through the opener main.ts hands in.
+    scanCode: createWebScanCode(options.openScanner),
     openLink,
     openBrowser,
     // A browser has no system place chooser: ours lists the places near the position

@@ -1,0 +1,6 @@
+// The settlement module: import from '@/settlement'.
+export * from './collection'
+export * from './bill'
+export * from './cities'
+export * from './scan'
+export * from './couponChecks'
