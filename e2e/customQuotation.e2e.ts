@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, logInBySms, phone, snap, withoutNewerVersion } from './support/browser'
+import { closeBrowser, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
 
 afterAll(closeBrowser)
@@ -45,7 +45,7 @@ describe('custom quotation', () => {
     await logInBySms(page, DEMO_PHONE)
     await page.goto(`/#/pages/orderDetails/orderDetails?oid=${order.orderHeaderId}`)
     await page.getByText(`订单编号:${order.orderHeaderId}`).waitFor()
-    await page.getByText('开始报价').click()
+    await screen(page).getByText('开始报价').click()
     await page.waitForURL(/schemeQuotation\/schemeQuotation/)
     await field(page, '输入报价金额').fill('99')
     await page.getByText('自定义报价').click()
@@ -125,7 +125,7 @@ describe('custom quotation', () => {
     await expect.poll(async () => (await orderOf(order.orderHeaderId))?.statusId).toBe('IN_SERVICE')
     await consolePage.close()
     await page.goto(`/#/pages/orderDetails/orderDetails?oid=${order.orderHeaderId}`)
-    await page.getByText('完成服务').waitFor()
+    await screen(page).getByText('完成服务').waitFor()
     await context.close()
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, logInBySms, phone, snap, withoutNewerVersion } from './support/browser'
+import { closeBrowser, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
 
 afterAll(closeBrowser)
@@ -47,7 +47,7 @@ describe('detection fee and payment code', () => {
     const { page, context } = await phone()
     await logInBySms(page, DEMO_PHONE)
     await openDetails(page, order.orderHeaderId)
-    await page.getByText('申请取消').click()
+    await screen(page).getByText('申请取消').click()
     await page.locator('[data-menu-entry]', { hasText: '收取上门费' }).click()
     await page.waitForURL(/cancelShangMenFei/)
     await feeRow(page, '往返上门').waitFor()
@@ -68,7 +68,7 @@ describe('detection fee and payment code', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await page.getByText('报价已推送！').waitFor()
     await page.getByText(`订单编号:${order.orderHeaderId}`).waitFor()
-    await page.getByText('开始服务').waitFor()
+    await screen(page).getByText('开始服务').waitFor()
     const pushed = (await consoleOrders()).find((o) => o.orderHeaderId === order.orderHeaderId)
     expect(pushed).toMatchObject({ statusId: 'OFFERED', orderDiscountPrice: 0.8 })
     await snap(page, 'detection-fee-offered')
