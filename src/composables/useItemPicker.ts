@@ -8,15 +8,14 @@ import type { ItemPickerResult, ServiceGroup } from '@/common/records'
 import { back, emit, onLoad, onUnload, once } from '@/runtime'
 import type { AppEventMap } from '@/runtime/events'
 import { emptyFullLists, pickerCatalogueOf, type FullLists } from '@/quotation/items'
+import { plainCopy } from '@/common/plain'
 
 type PickerEvent = 'dataEventYK_edit' | 'dataEventSQ_edit'
 
 export type CatalogueState = 'waiting' | 'loading' | 'done' | 'error'
 
 /** A copy that shares nothing with the sender, so that a picker closed by its back arrow changes nothing there. */
-export function detached<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
-}
+export const detached = plainCopy
 
 export function useItemPicker<Name extends PickerEvent>(event: Name, receive: (payload: AppEventMap[Name]) => void) {
   const { $api } = useApp()
