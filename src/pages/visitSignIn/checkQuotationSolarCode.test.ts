@@ -40,7 +40,7 @@ describe('customer code page', () => {
 
   it.each([
     ['"跳过"', () => app.tap('跳过')],
-    ['the back arrow', () => app.tapSelector('.visit-bar__back')],
+    ['the back arrow', () => app.tapSelector('.title-bar__back')],
     ['the system back action', async () => {
       back()
       await app.flush()
