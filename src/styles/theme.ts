@@ -9,6 +9,7 @@ export const colours = {
   pageBackground: '#F5F6F8',
   divider: '#F2F2F2',
   danger: '#F5222D',
+  warning: '#FA9D00',
   accentSoft: '#FFF3EC',
   tabInactive: '#7A7E83',
 } as const
