@@ -40,6 +40,24 @@ describe('wallet', () => {
     expect((await sb.post(`${FIN}/account/queryAccount`, {}, other)).body.data).toBeNull()
   })
 
+  it('answers an account still being opened with amounts but no account number', async () => {
+    const opening = (await sb.login('13800138005')).access
+    const data = (await sb.post(`${FIN}/account/queryAccount`, {}, opening)).body.data
+    expect(data).toMatchObject({ accountNo: '', specifyFreeze: 88, balance: 88 })
+  })
+
+  it('holds more than a page of 20 in each direction in each of the two months before this one', async () => {
+    const p = chinaParts(sb.now())
+    for (const back of [1, 2]) {
+      const at = new Date(Date.UTC(p.year, p.month - 1 - back, 15))
+      const month = { year: String(at.getUTCFullYear()), month: String(at.getUTCMonth() + 1).padStart(2, '0') }
+      for (const changeDirection of ['IN', 'OUT']) {
+        const { total } = await bills({ ...month, changeDirection, current: 1 })
+        expect(total, `${month.month} ${changeDirection}`).toBeGreaterThan(20)
+      }
+    }
+  })
+
   it('pages the bills of a month newest first without gaps or repeats', async () => {
     const first = await bills({ current: 1 })
     const second = await bills({ current: 2 })
@@ -77,7 +95,8 @@ describe('wallet', () => {
     const first = (await sb.post(`${FIN}/withdraw/queryWithdrawOrderPage`, { current: 1, pageSize: 10 }, token)).body.data
     const states = new Set(first.records.map((r: any) => r.withdrawStatus))
     expect(states).toEqual(new Set(['WITHDRAW_PROCESSING', 'WITHDRAW_SUCCESS', 'WITHDRAW_FAIL']))
-    const beyond = (await sb.post(`${FIN}/withdraw/queryWithdrawOrderPage`, { current: 2, pageSize: 10 }, token)).body.data
+    const last = Math.ceil(first.total / 10)
+    const beyond = (await sb.post(`${FIN}/withdraw/queryWithdrawOrderPage`, { current: last + 1, pageSize: 10 }, token)).body.data
     expect(beyond.records).toEqual([])
   })
 })

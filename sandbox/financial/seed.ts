@@ -72,7 +72,10 @@ function seedDemoWallet(ctx: SandboxContext, engineerId: number, holder: string,
   for (const back of months) {
     const [start, fullEnd] = monthRange(today.year, today.month - back)
     const end = back === 0 ? Math.max(start + 60 * 1000, now - 60 * 1000) : fullEnd
-    const count = back === 0 ? 22 : 6 + Math.floor(rnd() * 3)
+    // The two months before this one are long in both directions: each order's income is
+    // followed by its platform fee, more than a page of 20 either way.
+    const feed = back === 1 || back === 2
+    const count = back === 0 ? 22 : feed ? 21 + Math.floor(rnd() * 3) : 6 + Math.floor(rnd() * 3)
     const moment = (i: number, n: number) => Math.floor(start + ((end - start) * (i + 0.5)) / n)
     const events = count + 3
     let slot = 0
@@ -93,6 +96,22 @@ function seedDemoWallet(ctx: SandboxContext, engineerId: number, holder: string,
             at,
           }),
       })
+      if (feed) {
+        const feeAt = at + 30 * 60 * 1000
+        plan.push({
+          at: feeAt,
+          run: () =>
+            bookChange(ctx, {
+              engineerId,
+              direction: 'OUT',
+              amountFen: Math.round(fen / 10),
+              summary: `平台服务费-${service}`,
+              bizOrderNo: serialNo('SO', at, 8),
+              comments: '按订单收入10%收取',
+              at: feeAt,
+            }),
+        })
+      }
     }
     if (back === 4) {
       const at = moment(slot++, events)
@@ -178,6 +197,43 @@ function seedDemoWallet(ctx: SandboxContext, engineerId: number, holder: string,
     .run(engineerId, DEMO_CARD.bank, DEMO_CARD.code, cardNo, certPhone, openedAt, engineerId)
 }
 
+/**
+ * Older withdrawals of the demo engineer, two early in each of the four past months, so that
+ * the withdrawal list runs past one page of 10 in all three states. They are kept off the
+ * ledger: the seeded bills and balances stay as they are.
+ */
+function seedWithdrawalHistory(ctx: SandboxContext, engineerId: number, holder: string): void {
+  const today = chinaParts(ctx.now())
+  const insert = ctx.db.prepare(`
+    INSERT INTO withdraw_order (engineer_id, withdraw_no, summary, amount_fen, status, bank_user_name, bank_card_no,
+      withdraw_receipt, comments, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const history: [back: number, day: number, yuan: number, status: string, comments: string][] = [
+    [4, 3, 200, 'WITHDRAW_SUCCESS', ''],
+    [4, 9, 150, 'WITHDRAW_FAIL', '户名与银行卡不符，资金已退回可用余额'],
+    [3, 4, 320, 'WITHDRAW_SUCCESS', ''],
+    [3, 10, 100, 'WITHDRAW_SUCCESS', ''],
+    [2, 5, 260, 'WITHDRAW_SUCCESS', ''],
+    [2, 11, 180, 'WITHDRAW_FAIL', '银行系统维护，资金已退回可用余额'],
+    [1, 6, 410, 'WITHDRAW_SUCCESS', ''],
+    [1, 12, 120.5, 'WITHDRAW_SUCCESS', ''],
+  ]
+  for (const [back, day, yuan, status, comments] of history) {
+    const at = monthRange(today.year, today.month - back)[0] + ((day - 1) * 24 + 10) * 60 * 60 * 1000
+    insert.run(
+      engineerId,
+      serialNo('TX', at, 8),
+      `提现至${DEMO_CARD.bank}(尾号${DEMO_CARD.no.slice(-4)})`,
+      Math.round(yuan * 100),
+      status,
+      holder,
+      maskCard(DEMO_CARD.no),
+      status === 'WITHDRAW_SUCCESS' ? serialNo('HZ', at, 12) : '',
+      comments,
+      at,
+    )
+  }
+}
+
 export function seedFinancial(ctx: SandboxContext): void {
   const bank = ctx.db.prepare('INSERT INTO bank (code, name, sort) VALUES (?, ?, ?)')
   BANKS.forEach(([code, name], i) => bank.run(code, name, i + 1))
@@ -186,6 +242,13 @@ export function seedFinancial(ctx: SandboxContext): void {
     | { id: number; nickname: string; phone_number: string }
     | undefined
   if (demo) seedDemoWallet(ctx, demo.id, demo.nickname, demo.phone_number)
+  if (demo) seedWithdrawalHistory(ctx, demo.id, demo.nickname)
+  // An account still being opened: amounts but no account number yet ("暂未开户" all the same).
+  const opening = ctx.db.prepare("SELECT id FROM engineer WHERE phone_number = '13800138005'").get() as { id: number } | undefined
+  if (opening)
+    ctx.db
+      .prepare("INSERT INTO fin_account (engineer_id, account_no, specify_freeze_fen, created_at) VALUES (?, '', 8800, ?)")
+      .run(opening.id, ctx.now())
   // The account without password has an opened, empty account; the others have none ("暂未开户").
   const empty = ctx.db.prepare("SELECT id FROM engineer WHERE phone_number = '13800138003'").get() as { id: number } | undefined
   if (empty) openAccount(ctx, empty.id)

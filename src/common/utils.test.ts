@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCoordinate, INVALID_BANK_CARD, isMobile, maskBankCard, maskTel } from './utils'
+import { formatCoordinate, isMobile, maskTel } from './utils'
 
 describe('isMobile', () => {
   it.each([
@@ -80,20 +80,5 @@ describe('maskTel', () => {
     [null, ''],
   ])('%s gives %s', (phone, expected) => {
     expect(maskTel(phone)).toBe(expected)
-  })
-})
-
-describe('maskBankCard', () => {
-  it.each<[string | null | undefined, string]>([
-    ['6222021234567890', '6222********7890'],
-    ['  6222021234567890  ', '6222********7890'],
-    ['12345678', '12345678'],
-    ['123456789', '1234*6789'],
-    ['1234567', INVALID_BANK_CARD],
-    ['  1234567  ', INVALID_BANK_CARD],
-    ['', INVALID_BANK_CARD],
-    [undefined, INVALID_BANK_CARD],
-  ])('%s gives %s', (card, expected) => {
-    expect(maskBankCard(card)).toBe(expected)
   })
 })

@@ -34,15 +34,6 @@ export function maskTel(phone: string | null | undefined): string {
   return text.replace(/\d{11}/, (run) => run.slice(0, 3) + '****' + run.slice(-4))
 }
 
-export const INVALID_BANK_CARD = '无效的银行卡号'
-
-/** The first and last 4 characters, an asterisk for each one between. */
-export function maskBankCard(card: string | null | undefined): string {
-  const text = (card ?? '').trim()
-  if (text.length < 8) return INVALID_BANK_CARD
-  return text.slice(0, 4) + '*'.repeat(text.length - 8) + text.slice(-4)
-}
-
 // The direct helpers beside the service client: photo upload, badge refresh, reverse
 // geocoding, the device record and the plain prompt.
 export { uploadPhoto, setAppBadgeNumber, getRegeo, deviceInformation, showPrompt } from './lib/request'

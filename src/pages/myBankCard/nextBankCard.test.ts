@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { createFakePlatform, envelope, type FakeRequest } from '@test/fakePlatform'
+import { catalogue } from '@/common/api'
+import type { BankEntry } from '@/common/records'
+
+const SEARCH = catalogue.queryBankList.path
+const BIND = catalogue.bankCardBindAdd.path
+const QUERY_CARD = catalogue.queryBankCard.path
+
+const BANKS: BankEntry[] = [
+  { code: 'ICBC', message: '中国工商银行' },
+  { code: 'BOC', message: '中国银行' },
+  { code: 'CMB', message: '招商银行' },
+]
+/** The sandbox's rule: every bank whose name contains the typed part. */
+const searchBanks = (req: FakeRequest) => {
+  const { message } = req.data as { message: string }
+  return envelope(BANKS.filter((bank) => bank.message.includes(message)))
+}
+
+const profile = { id: 7, nickname: '张伟', idCard: '110101199001011234' }
+
+let app: Harness
+
+/** The binding form opened from the card page, as the engineer reaches it. */
+async function open(userInfo: object = profile) {
+  const fake = createFakePlatform()
+  fake.http.on(QUERY_CARD, envelope(null))
+  fake.http.on(SEARCH, searchBanks)
+  fake.http.on(BIND, envelope(null))
+  app = await mountApp({ start: 'pages/myBankCard/myBankCard', storage: { accessToken: 'access-1', refreshToken: 'r', userInfo }, fake })
+  await app.tap('添加银行卡')
+  expect(app.topPath()).toBe('pages/myBankCard/nextBankCard')
+  return app
+}
+
+async function wait(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await app.flush()
+}
+
+const typeBank = (text: string) => app.type('请输入银行名称', text)
+const bankList = () => Array.from(app.page().querySelectorAll('[data-bank-list] .van-cell')).map((el) => el.textContent?.trim())
+const bankName = () => app.page().querySelector<HTMLInputElement>('[placeholder="请输入银行名称"]')?.value
+
+async function fillCard() {
+  await app.type('请输入银行卡号', '6216601234567890')
+  await app.type('请输入银行预留手机号', '13812345678')
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+
+afterEach(() => {
+  unmountApp()
+  vi.useRealTimers()
+})
+
+describe('the binding form', () => {
+  it('shows the holder from the profile, the identity number masked until revealed', async () => {
+    await open()
+    const certNo = () => app.page().querySelector<HTMLInputElement>('[data-cert-no] input')?.value
+    expect(app.page().querySelector<HTMLInputElement>('[placeholder="请输入持卡人姓名"]')?.value).toBe('张伟')
+    expect(certNo()).toBe('1101**********1234')
+    await app.tapSelector('[data-reveal-cert]')
+    expect(certNo()).toBe('110101199001011234')
+  })
+
+  it('searches once, 800 ms after the last keystroke, and binds the picked bank', async () => {
+    await open()
+    await typeBank('中')
+    await wait(500)
+    await typeBank('中国')
+    await wait(799)
+    expect(app.fake.http.requestsTo(SEARCH)).toHaveLength(0)
+    await wait(1)
+    expect(app.fake.http.requestsTo(SEARCH).map((r) => r.data)).toEqual([{ message: '中国' }])
+    expect(bankList()).toEqual(['中国工商银行', '中国银行'])
+
+    await app.tap('中国银行')
+    expect(bankName()).toBe('中国银行')
+    expect(bankList()).toEqual([])
+    await wait(800)
+    expect(app.fake.http.requestsTo(SEARCH)).toHaveLength(1)
+
+    await fillCard()
+    await app.tap('同意绑定')
+    expect(app.fake.http.lastBody(BIND)).toEqual({
+      realName: '张伟',
+      certNo: '110101199001011234',
+      bankName: '中国银行',
+      bankCode: 'BOC',
+      bankCardNo: '6216601234567890',
+      mobileNo: '13812345678',
+    })
+    expect(app.feedback).toContainEqual({ kind: 'toast', text: '添加成功！', icon: 'none', mask: true, duration: 1000 })
+    await wait(999)
+    expect(app.topPath()).toBe('pages/myBankCard/nextBankCard')
+    await wait(1)
+    expect(app.topPath()).toBe('pages/myBankCard/myBankCard')
+    expect(app.fake.http.requestsTo(QUERY_CARD)).toHaveLength(2)
+  })
+
+  it('keeps a pick made while a newer search was still waiting', async () => {
+    await open()
+    await typeBank('中国')
+    await wait(800)
+    await typeBank('中国银')
+    await wait(300)
+    await app.tap('中国银行')
+    await wait(800)
+    expect(app.fake.http.requestsTo(SEARCH)).toHaveLength(1)
+    await fillCard()
+    await app.tap('同意绑定')
+    expect(app.fake.http.lastBody(BIND)).toMatchObject({ bankName: '中国银行', bankCode: 'BOC' })
+  })
+
+  it.each([
+    ['once the search has run', 800],
+    ['before the search has run', 100],
+  ])('asks for a pick again after the picked name is edited, %s', async (_, after) => {
+    await open()
+    await typeBank('中国')
+    await wait(800)
+    await app.tap('中国银行')
+    await typeBank('中国银行x')
+    await wait(after)
+    await fillCard()
+    await app.tap('同意绑定')
+    expect(app.toasts.at(-1)).toBe('请在下拉中选择对应银行！')
+    expect(app.fake.http.requestsTo(BIND)).toHaveLength(0)
+  })
+
+  it.each([
+    ['an empty list', envelope([]), '查询无此银行！'],
+    ['a refusal with a reason', envelope(null, 'B0001', '银行服务不可用'), '银行服务不可用'],
+    ['a refusal without a reason', envelope(null, 'B0001', ''), '银行数据查询失败！'],
+  ])('hides the list on %s', async (_, answer, toast) => {
+    await open()
+    await typeBank('中国')
+    await wait(800)
+    expect(bankList()).toHaveLength(2)
+    app.fake.http.on(SEARCH, answer)
+    await typeBank('中国x')
+    await wait(800)
+    expect(bankList()).toEqual([])
+    expect(app.toasts.at(-1)).toBe(toast)
+  })
+
+  it('hides the list without a search when the name is cleared', async () => {
+    await open()
+    await typeBank('招商')
+    await wait(800)
+    expect(bankList()).toEqual(['招商银行'])
+    await typeBank('')
+    await wait(800)
+    expect(bankList()).toEqual([])
+    expect(app.fake.http.requestsTo(SEARCH)).toHaveLength(1)
+  })
+
+  it.each([
+    ['no name in the profile', { id: 7, idCard: '110101199001011234' }, '姓名缺失，请重新登陆！'],
+    ['no identity number in the profile', { id: 7, nickname: '张伟' }, '身份证号缺失，请重新登陆！'],
+    ['no bank name', profile, '请输入银行名称！'],
+  ])('refuses to bind with %s', async (_, userInfo, toast) => {
+    await open(userInfo)
+    await fillCard()
+    await app.tap('同意绑定')
+    expect(app.toasts.at(-1)).toBe(toast)
+    expect(app.fake.http.requestsTo(BIND)).toHaveLength(0)
+  })
+
+  it('sends once however fast "同意绑定" is tapped, and again after a refusal', async () => {
+    await open()
+    await typeBank('招商')
+    await wait(800)
+    await app.tap('招商银行')
+    await fillCard()
+    let answer: (value: unknown) => void = () => {}
+    app.fake.http.on(BIND, () => new Promise((resolve) => (answer = resolve)))
+    await app.tap('同意绑定')
+    await app.tap('同意绑定')
+    answer(envelope(null, 'B0001', '银行卡号应为12至19位数字'))
+    await app.flush()
+    expect(app.fake.http.requestsTo(BIND)).toHaveLength(1)
+    expect(app.toasts.at(-1)).toBe('银行卡号应为12至19位数字')
+    expect(app.topPath()).toBe('pages/myBankCard/nextBankCard')
+
+    app.fake.http.on(BIND, envelope(null))
+    await app.tap('同意绑定')
+    await app.tap('同意绑定')
+    expect(app.fake.http.requestsTo(BIND)).toHaveLength(2)
+  })
+})

@@ -1,0 +1,2 @@
+// The wallet module: import from '@/wallet'.
+export * from './records'
