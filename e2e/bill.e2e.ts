@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
+import { consoleOrder, consoleOrders, demoOrder, type ConsoleOrder } from './support/sandboxOrders'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -9,31 +10,9 @@ beforeEach(async () => {
   await withoutNewerVersion()
 })
 
-interface ConsoleOrder {
-  orderHeaderId: string
-  engineerOrderId: string
-  statusId: string
-  categoryName: string
-  engineerId: number
-  orderDiscountPrice: number
-  amount: number
-  couponCode: string
-  couponStatus: string
-}
-
-async function consoleOrders(): Promise<ConsoleOrder[]> {
-  return control<ConsoleOrder[]>('/sandbox/orders')
-}
-
 /** The demo engineer's seeded order of a status, with or without a stored coupon. */
-async function seededOrder(statusId: string, withCoupon: boolean): Promise<ConsoleOrder> {
-  const order = (await consoleOrders()).find((o) => o.statusId === statusId && o.engineerId === 1 && !!o.couponCode === withCoupon)
-  if (!order) throw new Error(`no seeded ${statusId} order`)
-  return order
-}
-
-async function consoleOrder(orderHeaderId: string): Promise<ConsoleOrder | undefined> {
-  return (await consoleOrders()).find((o) => o.orderHeaderId === orderHeaderId)
+function seededOrder(statusId: string, withCoupon: boolean): Promise<ConsoleOrder> {
+  return demoOrder(statusId, (o) => !!o.couponCode === withCoupon)
 }
 
 async function openDetails(page: Page, orderHeaderId: string) {

@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
+import { consoleOrder, demoOrder, type ConsoleOrder } from './support/sandboxOrders'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -9,23 +10,8 @@ beforeEach(async () => {
   await withoutNewerVersion()
 })
 
-interface ConsoleOrder {
-  orderHeaderId: string
-  engineerOrderId: string
-  statusId: string
-  engineerId: number
-  reimbursementStatus: string
-  reimbursementAmount: number | null
-}
-
-async function consoleOrder(orderHeaderId: string): Promise<ConsoleOrder | undefined> {
-  return (await control<ConsoleOrder[]>('/sandbox/orders')).find((o) => o.orderHeaderId === orderHeaderId)
-}
-
-async function paidOrder(): Promise<ConsoleOrder> {
-  const order = (await control<ConsoleOrder[]>('/sandbox/orders')).find((o) => o.statusId === 'PAID' && o.engineerId === 1 && !o.reimbursementStatus)
-  if (!order) throw new Error('no seeded PAID order')
-  return order
+function paidOrder(): Promise<ConsoleOrder> {
+  return demoOrder('PAID', (o) => !o.reimbursementStatus)
 }
 
 async function openClaim(page: Page, order: ConsoleOrder) {

@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
+import { demoOrder, type ConsoleOrder } from './support/sandboxOrders'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -9,21 +10,9 @@ beforeEach(async () => {
   await withoutNewerVersion()
 })
 
-interface ConsoleOrder {
-  orderHeaderId: string
-  statusId: string
-  categoryName: string
-  engineerId: number
-  couponStatus: string
-}
-
-async function seededOrder(statusId: string, couponStatus: string, categoryName?: string): Promise<ConsoleOrder> {
-  const orders = await control<ConsoleOrder[]>('/sandbox/orders')
-  const order = orders.find(
-    (o) => o.statusId === statusId && o.couponStatus === couponStatus && o.engineerId === 1 && (!categoryName || o.categoryName === categoryName),
-  )
-  if (!order) throw new Error(`no seeded ${statusId} order with a ${couponStatus} coupon`)
-  return order
+function seededOrder(statusId: string, couponStatus: string, categoryName?: string): Promise<ConsoleOrder> {
+  const matches = (o: ConsoleOrder) => o.couponStatus === couponStatus && (!categoryName || o.categoryName === categoryName)
+  return demoOrder(statusId, matches, `${statusId} (${couponStatus} coupon)`)
 }
 
 async function openCouponDetails(page: Page, orderHeaderId: string, link: string) {

@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
+import { consoleOrder, demoOrder, type ConsoleOrder } from './support/sandboxOrders'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -9,25 +10,12 @@ beforeEach(async () => {
   await withoutNewerVersion()
 })
 
-interface ConsoleOrder {
-  orderHeaderId: string
-  statusId: string
-  quotationMethod: number
-  engineerId: number
-  orderDiscountPrice: number
-}
-
 /** The demo engineer's seeded order of a status whose quotation is a custom one. */
-async function customOrder(statusId: string): Promise<ConsoleOrder> {
-  const orders = await control<ConsoleOrder[]>('/sandbox/orders')
-  const order = orders.find((o) => o.statusId === statusId && o.quotationMethod === 3 && o.engineerId === 1)
-  if (!order) throw new Error(`no seeded custom ${statusId} order`)
-  return order
+function customOrder(statusId: string): Promise<ConsoleOrder> {
+  return demoOrder(statusId, (o) => o.quotationMethod === 3, `custom ${statusId}`)
 }
 
-async function orderOf(orderHeaderId: string): Promise<ConsoleOrder | undefined> {
-  return (await control<ConsoleOrder[]>('/sandbox/orders')).find((o) => o.orderHeaderId === orderHeaderId)
-}
+const orderOf = consoleOrder
 
 const field = (page: Page, placeholder: string, index = 0) => page.getByPlaceholder(placeholder).nth(index)
 

@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
+import { consoleOrders, demoOrder, type ConsoleOrder } from './support/sandboxOrders'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -9,22 +10,8 @@ beforeEach(async () => {
   await withoutNewerVersion()
 })
 
-interface ConsoleOrder {
-  orderHeaderId: string
-  statusId: string
-  categoryName: string
-  engineerId: number
-  orderDiscountPrice: number
-}
-
-async function consoleOrders(): Promise<ConsoleOrder[]> {
-  return control<ConsoleOrder[]>('/sandbox/orders')
-}
-
-async function seededOrder(statusId: string, categoryName: string): Promise<ConsoleOrder> {
-  const order = (await consoleOrders()).find((o) => o.statusId === statusId && o.categoryName === categoryName && o.engineerId === 1)
-  if (!order) throw new Error(`no seeded ${statusId} order of ${categoryName}`)
-  return order
+function seededOrder(statusId: string, categoryName: string): Promise<ConsoleOrder> {
+  return demoOrder(statusId, (o) => o.categoryName === categoryName, `${statusId} ${categoryName}`)
 }
 
 async function openDetails(page: Page, orderHeaderId: string) {

@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
+import { demoOrder, type ConsoleOrder } from './support/sandboxOrders'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -9,24 +10,11 @@ beforeEach(async () => {
   await withoutNewerVersion()
 })
 
-interface ConsoleOrder {
-  orderHeaderId: string
-  statusId: string
-  categoryName: string
-  quotationMethod?: number | string | null
-  engineerId: number
-}
-
 /** Changchun, Chaoyang district (the sandbox's geography). */
 const CHANGCHUN = { latitude: 43.8335, longitude: 125.2883 }
 
-async function seededOrder(statusId: string, method?: number): Promise<ConsoleOrder> {
-  const orders = await control<ConsoleOrder[]>('/sandbox/orders')
-  const order = orders.find(
-    (o) => o.statusId === statusId && o.engineerId === 1 && (method === undefined || Number(o.quotationMethod ?? 1) === method),
-  )
-  if (!order) throw new Error(`no seeded ${statusId} order`)
-  return order
+function seededOrder(statusId: string, method?: number): Promise<ConsoleOrder> {
+  return demoOrder(statusId, (o) => method === undefined || Number(o.quotationMethod ?? 1) === method)
 }
 
 async function openDetails(page: Page, orderHeaderId: string) {

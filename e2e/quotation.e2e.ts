@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
+import { consoleOrders, demoOrder, type ConsoleOrder } from './support/sandboxOrders'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -9,23 +10,13 @@ beforeEach(async () => {
   await withoutNewerVersion()
 })
 
-interface ConsoleOrder {
-  orderHeaderId: string
-  statusId: string
-  categoryName: string
-  engineerId: number
-}
-
 /** The demo engineer's seeded order of a status and category (the air-conditioner repair has every item group). */
-async function seededOrder(statusId: string, categoryName = '空调维修'): Promise<ConsoleOrder> {
-  const orders = await control<ConsoleOrder[]>('/sandbox/orders')
-  const order = orders.find((o) => o.statusId === statusId && o.categoryName === categoryName && o.engineerId === 1)
-  if (!order) throw new Error(`no seeded ${statusId} order of ${categoryName}`)
-  return order
+function seededOrder(statusId: string, categoryName = '空调维修'): Promise<ConsoleOrder> {
+  return demoOrder(statusId, (o) => o.categoryName === categoryName, `${statusId} ${categoryName}`)
 }
 
 async function statusOf(orderHeaderId: string): Promise<string> {
-  const orders = await control<ConsoleOrder[]>('/sandbox/orders')
+  const orders = await consoleOrders()
   return orders.find((o) => o.orderHeaderId === orderHeaderId)?.statusId ?? ''
 }
 
@@ -79,7 +70,7 @@ describe('fixed-price quotation', () => {
     await snap(page, 'quotation-customer-code')
     expect(await statusOf(order.orderHeaderId)).toBe('OFFERED')
 
-    const pushed = (await control<Array<ConsoleOrder & { orderDiscountPrice: number }>>('/sandbox/orders')).find(
+    const pushed = (await consoleOrders()).find(
       (o) => o.orderHeaderId === order.orderHeaderId,
     )
     expect(pushed?.orderDiscountPrice).toBe(199.9)

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { closeBrowser, closeCameraBrowsers, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
 import { writeQrVideo } from './support/fakeCamera'
+import { consoleOrders } from './support/sandboxOrders'
 
 // A code the sandbox's coupon platform validates: the customer paid 30, it deducts 50.
 const VALID_CODE = '1234567890'
@@ -25,18 +26,6 @@ beforeEach(async () => {
   await control('/sandbox/reset', {})
   await withoutNewerVersion()
 })
-
-interface ConsoleOrder {
-  orderHeaderId: string
-  engineerOrderId: string
-  statusId: string
-  engineerId: number
-  orderDiscountPrice: number
-  amount: number
-  couponCode: string
-}
-
-const consoleOrders = () => control<ConsoleOrder[]>('/sandbox/orders')
 
 async function openDetails(page: Page, orderHeaderId: string) {
   await page.goto(`/#/pages/orderDetails/orderDetails?oid=${orderHeaderId}`)

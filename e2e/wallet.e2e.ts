@@ -27,7 +27,7 @@ async function scrollToEnd(page: Page, expected: number) {
           .evaluate((el) => el.scrollTo(0, el.scrollHeight))
         return rows(page).count()
       },
-      { timeout: 20_000, intervals: [300] },
+      { timeout: 20_000, interval: 300 },
     )
     .toBe(expected)
 }
