@@ -4,6 +4,7 @@
 import type { AccountChange, AccountRecord, ChangeDirection, MonthQuery, MonthlySummary } from '@/common/records/wallet'
 import { detailsTarget, type Target } from '@/orders/targets'
 import type { Query } from '@/runtime'
+import { sameFen, type Amount } from '@/common/money'
 
 export const WalletScreen = {
   wallet: '/pages/myWallet/myWallet',
@@ -67,7 +68,7 @@ const ACCOUNT_PARTS: ReadonlyArray<{ field: keyof AccountRecord; label: string; 
   { field: 'otherFreeze', label: '暂存金额:', tone: 'grey' },
 ]
 
-const isZeroAmount = (value: unknown) => isBlank(value) || Number(value) === 0
+const isZeroAmount = (value: unknown) => isBlank(value) || sameFen(value as Amount, 0)
 
 /** The tooltip's rows: a part that is zero or absent has none. */
 export function accountParts(account: AccountRecord): AccountPart[] {

@@ -72,7 +72,7 @@ describe.each([
     await openPage(path)
     await app.tap('查看拍摄示例')
     expect(app.has(exampleTitle)).toBe(true)
-    expect(document.querySelector('.completion-photos__popup img')?.getAttribute('src')).toBe('/static/img/shangpintupian.png')
+    expect(document.querySelector('.example-popup img')?.getAttribute('src')).toBe('/static/img/shangpintupian.png')
     await app.tapSelector('.van-overlay')
     expect(app.has(exampleTitle)).toBe(true)
     await app.tap('我知道了')

@@ -22,7 +22,7 @@ describe('service voucher example page', () => {
     ])
     expect(app.has('查看服务凭证')).toBe(true)
     expect(app.fake.http.requests).toEqual([])
-    await app.tapSelector('.completion-bar .van-nav-bar__left')
+    await app.tapSelector('.title-bar__back')
     expect(app.topPath()).toBe('pages/signIn/signIn')
   })
 })

@@ -70,7 +70,7 @@ describe('manual coupon verification page', () => {
     })
     expect(app.fake.http.lastBody(DICTIONARY)).toEqual({ types: ['coupon_platform'] })
     expect(app.page().querySelector('[data-order-amount]')?.textContent).toBe('100')
-    expect(app.page().querySelector('.coupon-form__tag.is-active')?.textContent).toBe('抖音')
+    expect(app.page().querySelector('.platform-tags__tag.is-active')?.textContent).toBe('抖音')
     expect(field('团购券金额')?.value).toBe('9.9')
     expect(switchOn()).toBe(true)
     expect(app.has('抖音已支付尾款')).toBe(true)
@@ -129,7 +129,7 @@ describe('manual coupon verification page', () => {
 
   it('starts blank without a hand-over and asks for the platform first', async () => {
     await openPage()
-    expect(app.page().querySelector('.coupon-form__tag.is-active')).toBeNull()
+    expect(app.page().querySelector('.platform-tags__tag.is-active')).toBeNull()
     expect(switchOn()).toBe(false)
     await app.tap('确认使用')
     expect(app.toasts.at(-1)).toBe('请选择优惠平台！')
@@ -170,7 +170,7 @@ describe('manual coupon verification page', () => {
 
   it('keeps the platform tags empty when the dictionary fails, without a page message', async () => {
     await openPage(undefined, (a) => a.fake.http.on(DICTIONARY, envelope(null, 'B0001', '')))
-    expect(app.page().querySelectorAll('.coupon-form__tag')).toHaveLength(0)
+    expect(app.page().querySelectorAll('.platform-tags__tag')).toHaveLength(0)
     expect(app.toasts.filter((t) => t !== '')).not.toContain('请选择优惠平台！')
   })
 

@@ -64,7 +64,7 @@ describe('coupon details page', () => {
     expect(banner()).toBe('已通过')
     expect(app.has('收款金额(元)')).toBe(true)
     expect(app.page().querySelector('[data-order-amount]')?.textContent).toBe('30')
-    expect(app.page().querySelector('.coupon-form__tag.is-active')?.textContent).toBe('美团')
+    expect(app.page().querySelector('.platform-tags__tag.is-active')?.textContent).toBe('美团')
     expect(app.has('美团已支付尾款')).toBe(true)
     for (const placeholder of ['团购券金额', '抵扣金额', '输入团购券码', '输入已支付尾款金额']) {
       expect(field(placeholder).readOnly).toBe(true)
@@ -78,7 +78,7 @@ describe('coupon details page', () => {
 
     // The platform tags are not choices here.
     await app.tap('抖音')
-    expect(app.page().querySelector('.coupon-form__tag.is-active')?.textContent).toBe('美团')
+    expect(app.page().querySelector('.platform-tags__tag.is-active')?.textContent).toBe('美团')
   })
 
   it.each<[string, Partial<OrderCoupon>, string | undefined]>([
@@ -174,7 +174,7 @@ describe('coupon details page', () => {
   it('shows an empty record as a blank coupon with amount 0, and without platform tags when the dictionary fails', async () => {
     await openPage('1', null, (a) => a.fake.http.on(DICTIONARY, envelope(null, 'B0001', '')))
     expect(app.page().querySelector('[data-order-amount]')?.textContent).toBe('0')
-    expect(app.page().querySelectorAll('.coupon-form__tag')).toHaveLength(0)
+    expect(app.page().querySelectorAll('.platform-tags__tag')).toHaveLength(0)
     expect(field('输入团购券码').value).toBe('')
   })
 })

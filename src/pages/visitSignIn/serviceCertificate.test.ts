@@ -14,7 +14,7 @@ async function openVoucherPage() {
   return app
 }
 
-const groups = () => Array.from(app.page().querySelectorAll<HTMLElement>('.service-voucher__group'))
+const groups = () => Array.from(app.page().querySelectorAll<HTMLElement>('.photo-group'))
 const addTile = (group: HTMLElement) => group.querySelector<HTMLElement>('.picture-list__add')
 const pictureCount = (group: HTMLElement) => group.querySelectorAll('.picture-list__tile').length
 
@@ -46,7 +46,7 @@ describe('service-voucher page', () => {
     await app.tap('查看拍摄示例', 1)
     expect(app.has('工装验证-拍摄示例')).toBe(true)
     expect(app.has('请穿着工装在客户家门口自拍')).toBe(true)
-    expect(document.querySelector<HTMLImageElement>('.service-voucher__popup-picture')?.getAttribute('src')).toBe(
+    expect(document.querySelector<HTMLImageElement>('.example-popup__picture')?.getAttribute('src')).toBe(
       '/static/img/shangpintupian.png',
     )
     await app.tapSelector('.van-overlay')
