@@ -4,3 +4,5 @@ export const NOT_ENABLED_PHONE = '13800138001'
 export const DISABLED_PHONE = '13800138002'
 export const NO_PASSWORD_PHONE = '13800138003'
 export const ONBOARDING_PHONE = '13800138004'
+/** Onboarding, nothing done yet: every admission flag 0. */
+export const NEW_ONBOARDING_PHONE = '13800138006'

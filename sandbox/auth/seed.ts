@@ -96,6 +96,18 @@ export function seedEngineers(ctx: SandboxContext): SeedEngineer[] {
       workYears: 4,
       score: 5,
     },
+    {
+      id: 7,
+      phone: '13800138006',
+      nickname: '孙悦',
+      idCard: idCardNumber('220102', '19980623', '446'),
+      gender: 2,
+      withPassword: true,
+      orderReciveStatus: 2,
+      onboarding: { permission: 0, contract: 0, deposit: 0, file: 0 },
+      workYears: 0,
+      score: 5,
+    },
   ]
 }
 

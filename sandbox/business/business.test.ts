@@ -98,9 +98,9 @@ describe('cities and equipment', () => {
     expect((await data(BUSINESS_PATHS.citylist, {})).length).toBe(enabled.length + 2)
   })
 
-  it('sells equipment at decimal yuan prices, with a picture or none', async () => {
+  it('sells equipment at decimal yuan prices, a fraction of a fen included, with a picture or none', async () => {
     const products = await data(BUSINESS_PATHS.engineerProduct, {})
-    expect(products.map((p: any) => p.productPrice)).toEqual([120, 268, 399, 89.9, 158.5, 19.9])
+    expect(products.map((p: any) => p.productPrice)).toEqual([120, 268, 399, 89.9, 158.5, 19.9, 0.125])
     expect(products[0].coverImage).toMatch(/^data:image\/svg\+xml/)
     expect(products[5].coverImage).toBe('')
   })

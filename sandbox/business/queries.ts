@@ -1,6 +1,5 @@
 // Reads of the service catalogue, the cities and the equipment shop, in the shapes the client reads.
 import type Database from 'better-sqlite3'
-import { toYuan } from '../core/money.ts'
 
 export interface CategoryRecord {
   id: string
@@ -101,12 +100,12 @@ export interface MallProductRecord {
 
 export function mallProducts(db: Database.Database): MallProductRecord[] {
   const rows = db
-    .prepare('SELECT id, product_name, price_fen, cover_image FROM biz_mall_product ORDER BY position, id')
-    .all() as { id: number; product_name: string; price_fen: number; cover_image: string }[]
+    .prepare('SELECT id, product_name, price, cover_image FROM biz_mall_product ORDER BY position, id')
+    .all() as { id: number; product_name: string; price: string; cover_image: string }[]
   return rows.map((r) => ({
     id: r.id,
     productName: r.product_name,
-    productPrice: toYuan(r.price_fen),
+    productPrice: Number(r.price),
     coverImage: r.cover_image,
   }))
 }

@@ -39,7 +39,8 @@ CREATE TABLE IF NOT EXISTS biz_city (
 CREATE TABLE IF NOT EXISTS biz_mall_product (
   id INTEGER PRIMARY KEY,
   product_name TEXT NOT NULL,
-  price_fen INTEGER NOT NULL CHECK (price_fen >= 0),
+  -- decimal yuan text, up to a tenth of a fen
+  price TEXT NOT NULL,
   cover_image TEXT NOT NULL,
   position INTEGER NOT NULL
 );

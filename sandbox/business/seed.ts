@@ -12,7 +12,7 @@ export function seedBusiness(ctx: SandboxContext): void {
   const item = db.prepare('INSERT INTO biz_serve_item (id, group_id, name, unit, num, position) VALUES (?, ?, ?, ?, ?, ?)')
   const city = db.prepare('INSERT INTO biz_city (id, name, enable) VALUES (?, ?, ?)')
   const mall = db.prepare(
-    'INSERT INTO biz_mall_product (id, product_name, price_fen, cover_image, position) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO biz_mall_product (id, product_name, price, cover_image, position) VALUES (?, ?, ?, ?, ?)',
   )
 
   for (const p of catalogue.products) product.run(p.id, p.name)
@@ -21,5 +21,5 @@ export function seedBusiness(ctx: SandboxContext): void {
   catalogue.groups.forEach((g, i) => group.run(g.id, g.categoryId, g.code, g.name, i))
   for (const it of catalogue.items) item.run(it.id, it.groupId, it.name, it.unit, it.num, it.position)
   for (const c of CITIES) city.run(c.id, c.name, c.enable)
-  EQUIPMENT.forEach((e, i) => mall.run(e.id, e.productName, e.priceFen, coverImage(e), i))
+  EQUIPMENT.forEach((e, i) => mall.run(e.id, e.productName, e.price, coverImage(e), i))
 }
