@@ -21,3 +21,10 @@ export const vantThemeVars = {
   tabbarItemActiveColor: colours.accent,
   tabbarItemTextColor: colours.tabInactive,
 }
+
+/** The door-visit ring of the data screen: its background ring and its gradient. */
+export const ringColours = {
+  background: '#FFF3E9',
+  progress: '#ffa357',
+  gradientEnd: '#FF6B15',
+} as const

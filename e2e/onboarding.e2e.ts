@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, control, lastSmsCode, phone, screen, snap, withoutNewerVersion } from './support/browser'
+import { NEW_ONBOARDING_PHONE, ONBOARDING_PHONE } from './support/accounts'
+
+// Engineer 5 (13800138004): agreement, deposit and file done, order taking not opened.
+const ONBOARDING_ENGINEER = 5
+
+afterAll(closeBrowser)
+beforeAll(withoutNewerVersion)
+
+/** Logs in by SMS code; an engineer still onboarding lands on the hub. */
+async function logInToHub(page: Page, phoneNumber: string) {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入注册手机号').fill(phoneNumber)
+  await page.getByText('获取验证码').click()
+  await page.getByText('验证码已发送！').waitFor()
+  await page.getByPlaceholder('请输入验证码').fill(await lastSmsCode(phoneNumber))
+  await page.locator('.van-checkbox').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.waitForURL(/#\/pages\/enter\/enter/)
+}
+
+const startButton = (page: Page) => screen(page).getByRole('button', { name: '开始接单' })
+
+describe('onboarding', () => {
+  it('walks the hub from the red notice to the blue one and into the workbench', async () => {
+    // The start below changes the engineer's receiving status: begin from the seeded state.
+    await control('/sandbox/reset', {})
+    const { page } = await phone()
+    await logInToHub(page, ONBOARDING_PHONE)
+    await screen(page).getByText('认证已通过，请联系城市经理开通接单权限').waitFor()
+    expect(await screen(page).locator('.enter__state').allTextContents()).toEqual(['已完成', '已完成'])
+    expect(await startButton(page).isDisabled()).toBe(true)
+    await snap(page, 'onboarding-hub-waiting')
+
+    await control(`/sandbox/engineers/${ONBOARDING_ENGINEER}/enter`, { accountStatus: 1 })
+    await screen(page).getByText('签署合作协议').click()
+    await page.waitForURL(/agreementXY/)
+    await screen(page).getByText('签约劳务公司').waitFor()
+    await snap(page, 'onboarding-agreement')
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/enter\/enter/)
+    await screen(page).getByText('权限已开通，点击开始接单！').waitFor()
+    expect(await screen(page).getByText('认证已通过，请联系城市经理开通接单权限').count()).toBe(0)
+    await snap(page, 'onboarding-hub-opened')
+
+    await startButton(page).click()
+    await page.waitForURL(/#\/pages\/index\/index/)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tavrel:userInfo') ?? '{}'))
+    expect(stored.v).toMatchObject({ id: ONBOARDING_ENGINEER, orderReciveStatus: 1 })
+  })
+
+  it('shows neither notice to a new engineer and opens the fee pages by address', async () => {
+    const { page } = await phone()
+    await logInToHub(page, NEW_ONBOARDING_PHONE)
+    await expect.poll(() => screen(page).locator('.enter__state').allTextContents()).toEqual(['未完成', '未完成'])
+    expect(await screen(page).locator('[data-notice]').count()).toBe(0)
+    await snap(page, 'onboarding-hub-new')
+
+    await screen(page).getByText('缴纳平台费用').click()
+    await screen(page).getByText('质保金缴纳说明：').waitFor()
+    await snap(page, 'onboarding-deposit-form')
+    await screen(page).getByRole('button', { name: '缴纳' }).click()
+    await page.waitForURL(/PaymentpResultConfirmation/)
+    await screen(page).getByText('缴费结果确认中').waitFor()
+    await snap(page, 'onboarding-payment-result')
+
+    const open = async (address: string, text: string, shot: string) => {
+      await page.goto(`/#/${address}`)
+      await screen(page).getByText(text, { exact: true }).first().waitFor()
+      await snap(page, shot)
+    }
+    await open('pages/enter/expenseJF/qualityGuaranteeFund?status=1', '入驻城市：长春市', 'onboarding-deposit-paid')
+    await open('pages/enter/expenseJF/expenseJF', '全套专业装备，让工作更加简单！', 'onboarding-fees')
+    await screen(page).getByText('付款记录').click()
+    await page.waitForURL(/paymentRecord\/paymentRecord/)
+    await expect.poll(() => screen(page).locator('[data-payment-row]').count()).toBe(2)
+    await snap(page, 'onboarding-payment-records')
+    await screen(page).locator('[data-payment-row]').first().click()
+    await page.waitForURL(/paymentRecord\/details\?type=1/)
+    await screen(page).getByText('支付成功').waitFor()
+    await snap(page, 'onboarding-payment-details-paid')
+
+    await open('pages/enter/expenseJF/paymentRecord/details?type=2&tile=%E6%94%AF%E4%BB%98%E7%BB%93%E6%9E%9C', '联系城市经理领取', 'onboarding-payment-details-goods')
+    expect(await screen(page).getByText('支付成功').count()).toBe(0)
+    await screen(page).getByText('缴费结果确认中').waitFor()
+  })
+})
