@@ -1,4 +1,4 @@
-// Starts the sandbox: `tsx sandbox/main.ts [--reset]`. PORT (default 8080) on 127.0.0.1.
+// Starts the sandbox: `tsx sandbox/main.ts [--reset]`. PORT (default 8080) on SANDBOX_HOST (default 127.0.0.1).
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildApp } from './core/app.ts'
@@ -6,7 +6,6 @@ import { loadSettings, rootDir } from './core/settings.ts'
 
 const reset = process.argv.includes('--reset')
 const port = Number(process.env.PORT ?? 8080)
-const host = '127.0.0.1'
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT 无效：${process.env.PORT}`)
@@ -14,6 +13,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const settings = loadSettings()
+const host = settings.host
 const app = buildApp({ settings, logger: process.env.SANDBOX_LOG === '1' })
 await app.ready()
 if (reset) app.sandbox.reset()
@@ -25,7 +25,9 @@ try {
   process.exit(1)
 }
 
-const base = `http://${host}:${port}`
+// A sandbox on every address is still opened here through this machine's own name.
+const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+const base = `http://${shown}:${port}`
 const dbState = reset
   ? '已重置为种子数据'
   : { seeded: '新建并写入种子数据', reseeded: '表结构已变化，已重建并写入种子数据', kept: '沿用已有数据' }[app.sandbox.startState]

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { chromium, devices, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import { afterEach } from 'vitest'
 
 export const screenshotDir = process.env.E2E_SCREENSHOT_DIR || 'e2e/screenshots'
 
@@ -26,6 +27,7 @@ export async function launch(): Promise<Browser> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
+  watchViolations(browser)
   return browser
 }
 
@@ -46,6 +48,7 @@ export async function launchWithCamera(file: string): Promise<Browser> {
       ],
     })
     cameraBrowsers.set(file, camera)
+    watchViolations(camera)
   }
   return camera
 }
@@ -143,3 +146,51 @@ export async function withoutNewerVersion(): Promise<void> {
   const latest = ((await response.json()) as { data?: { versionNo?: number | string } }).data
   if (latest?.versionNo) await control('/sandbox/version', { versionNo: Number(latest.versionNo), enable: 0 })
 }
+
+// ---- Content-Security-Policy ------------------------------------------------------------
+// Every context of a journey's browsers reports the policy's violations, and each journey
+// fails on one: a page that works only because a blocked resource was not needed still
+// shows up here.
+
+const violations: string[] = []
+const watchedBrowsers = new WeakSet<Browser>()
+
+async function watchContext(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`[csp-violation] ${event.effectiveDirective} ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`),
+    )
+  })
+  context.on('console', (message) => {
+    const text = message.text()
+    // Chromium also logs each violation in words; the event's line is the one counted.
+    if (text.startsWith('[csp-violation]')) violations.push(`${message.page()?.url() ?? '?'}: ${text}`)
+  })
+}
+
+/** Watches every context the browser opens, also those a journey opens without phone(). */
+function watchViolations(target: Browser): void {
+  if (watchedBrowsers.has(target)) return
+  watchedBrowsers.add(target)
+  const open = target.newContext.bind(target)
+  target.newContext = async (...args: Parameters<Browser['newContext']>) => {
+    const context = await open(...args)
+    await watchContext(context)
+    return context
+  }
+}
+
+/** The violations seen since the last call. */
+export function takeViolations(): string[] {
+  return violations.splice(0)
+}
+
+/** Fails with the violations seen since the last check. */
+export function expectNoViolations(): void {
+  const seen = takeViolations()
+  if (seen.length) throw new Error(`Content-Security-Policy violations:\n${seen.join('\n')}`)
+}
+
+// Registered in every journey file that loads this module: checked after each journey.
+afterEach(() => expectNoViolations())
+

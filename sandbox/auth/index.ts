@@ -2,6 +2,7 @@
 import type { SandboxContext, SandboxModule } from '../core/context.ts'
 import { ApiError, badRequest, conflict, forbidden } from '../core/envelope.ts'
 import { hashPassword, issueLogin, refreshAccessToken, revokeLogin, tokenOf, verifyPassword } from '../core/auth.ts'
+import { PLATFORM_STOPPED_MESSAGE } from '../core/accountState.ts'
 import { int, mobile, oneOf, requiredText, secret, text } from '../core/fields.ts'
 import { controlRoute } from '../core/operation.ts'
 import { compactDate, formatDateTime } from '../core/time.ts'
@@ -10,6 +11,7 @@ import { AUTH_SCHEMA } from './schema.ts'
 import { seedAuth } from './seed.ts'
 import { CLIENT_VERSION } from './clientVersion.ts'
 import { consumeCode, sendCode } from './sms.ts'
+import { assertPasswordUnlocked, clearPasswordFailures, wrongPassword } from './passwordLock.ts'
 
 const AUTH = '/api/asset/app/engineer/auth'
 const INFO = '/api/asset/app/engineer/engineerInfo'
@@ -78,9 +80,10 @@ export const authModule: SandboxModule = {
           if (!engineer) throw new ApiError('A0201', '该手机号未注册')
           consumeCode(ctx, username, 'login', captchaCode)
         } else {
+          assertPasswordUnlocked(ctx, username)
           if (engineer && !engineer.password_hash) throw new ApiError('A0210', '该账号尚未设置密码，请使用验证码登录')
-          if (!engineer || !verifyPassword(password, engineer.password_hash))
-            throw new ApiError('A0210', '手机号或密码错误')
+          if (!engineer || !verifyPassword(password, engineer.password_hash)) throw wrongPassword(ctx, username)
+          clearPasswordFailures(ctx, username)
         }
         const tokens = issueLogin(ctx, engineer.id)
         ctx.log(`工程师 ${engineer.id}（${engineer.nickname}）已登录，此前的登录已失效`)
@@ -141,6 +144,7 @@ export const authModule: SandboxModule = {
         const engineer = registered(ctx, username)
         consumeCode(ctx, username, 'reset', code)
         ctx.db.prepare('UPDATE engineer SET password_hash = ? WHERE id = ?').run(hashPassword(password), engineer.id)
+        clearPasswordFailures(ctx, username)
         return null
       },
       { auth: false },
@@ -207,6 +211,7 @@ export const authModule: SandboxModule = {
       if (engineer.account_status === 0) throw forbidden('账号未启用，请联系城市经理！')
       if (orderRecive === 1 && engineer.order_recive_status === 2 && engineer.permission_status !== 1)
         throw conflict('接单权限尚未开通，请联系城市经理！')
+      if (orderRecive === 1 && engineer.order_recive_status === 3) throw conflict(PLATFORM_STOPPED_MESSAGE)
       if (orderRecive === 1) {
         ctx.db.prepare('UPDATE engineer SET order_recive_status = 1 WHERE id = ?').run(engineer.id)
       } else {

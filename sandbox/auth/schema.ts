@@ -39,9 +39,17 @@ CREATE TABLE IF NOT EXISTS sms_code (
   engineer_id INTEGER,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  used_at INTEGER
+  used_at INTEGER,
+  wrong_tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_code_phone ON sms_code (phone, purpose, id);
+
+-- Wrong passwords in a row per number (registered or not); a full count locks until locked_until.
+CREATE TABLE IF NOT EXISTS password_failure (
+  phone TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
 
 CREATE TABLE IF NOT EXISTS phone_verification (
   engineer_id INTEGER PRIMARY KEY,

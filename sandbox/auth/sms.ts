@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { SandboxContext } from '../core/context.ts'
-import { ApiError } from '../core/envelope.ts'
+import { ApiError, refusalThatKeeps, tooMany } from '../core/envelope.ts'
 import { formatDateTime } from '../core/time.ts'
 
 export type SmsPurpose = 'login' | 'reset' | 'old_phone' | 'new_phone'
@@ -16,9 +16,26 @@ function mask(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
 }
 
+const HOUR_MS = 60 * 60 * 1000
+
+/** Refuses a send within the interval after the last one, or past the hourly count (any purpose). */
+function checkSendLimits(ctx: SandboxContext, phone: string, now: number): void {
+  const { smsSendIntervalSeconds, smsSendsPerHour } = ctx.settings
+  const recent = ctx.db
+    .prepare('SELECT COUNT(*) AS n, MAX(created_at) AS last FROM sms_code WHERE phone = ? AND created_at > ?')
+    .get(phone, now - HOUR_MS) as { n: number; last: number | null }
+  if (smsSendIntervalSeconds > 0 && recent.last !== null) {
+    const waitMs = recent.last + smsSendIntervalSeconds * 1000 - now
+    if (waitMs > 0) throw tooMany(`验证码发送过于频繁，请 ${Math.ceil(waitMs / 1000)} 秒后再试`)
+  }
+  if (smsSendsPerHour > 0 && recent.n >= smsSendsPerHour)
+    throw tooMany('该手机号一小时内获取验证码次数过多，请稍后再试')
+}
+
 /** Issues a random 6-digit code, valid for the configured time, and prints it on the console. */
 export function sendCode(ctx: SandboxContext, phone: string, purpose: SmsPurpose, engineerId: number | null): void {
   const now = ctx.now()
+  checkSendLimits(ctx, phone, now)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db
     .prepare(
@@ -37,6 +54,7 @@ interface CodeRow {
   created_at: number
   expires_at: number
   used_at: number | null
+  wrong_tries: number
 }
 
 /** Checks the newest code of the number for the purpose and uses it up. */
@@ -45,7 +63,15 @@ export function consumeCode(ctx: SandboxContext, phone: string, purpose: SmsPurp
     .prepare('SELECT * FROM sms_code WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
     .get(phone, purpose) as CodeRow | undefined
   if (!row || row.used_at !== null) throw new ApiError('A0240', '请先获取验证码')
-  if (row.code !== code.trim()) throw new ApiError('A0240', '验证码错误')
+  const limit = ctx.settings.smsCodeTries
+  if (limit > 0 && row.wrong_tries >= limit) throw new ApiError('A0240', '验证码错误次数过多，请重新获取')
+  if (row.code !== code.trim()) {
+    // Counted after the operation is undone; the last allowed miss voids the code.
+    const last = limit > 0 && row.wrong_tries + 1 >= limit
+    throw refusalThatKeeps(new ApiError('A0240', last ? '验证码错误次数过多，请重新获取' : '验证码错误'), () => {
+      ctx.db.prepare('UPDATE sms_code SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id)
+    })
+  }
   if (row.expires_at <= ctx.now()) throw new ApiError('A0241', '验证码已过期，请重新获取')
   ctx.db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(ctx.now(), row.id)
 }

@@ -41,16 +41,28 @@ describe('file upload', () => {
     const [stored] = res.body.data
     expect(stored).toMatchObject({ name: 'coupon.png', size: PNG.length, type: 'image/png' })
     expect(stored.id).toBeTruthy()
-    expect(stored.url).toMatch(/^\/uploads\/groupPurchaseCoupon\/\d{8}\/[0-9a-f]+\.png$/)
+    expect(stored.url).toMatch(/^\/uploads\/groupPurchaseCoupon\/\d{8}\/[0-9a-f]+\.png\?expires=\d+&sign=[0-9a-f]{32}$/)
     const served = await sb.app.inject({ method: 'GET', url: stored.url })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.rawPayload.equals(PNG)).toBe(true)
   })
 
+  it('puts the public origin before the address, for a phone shell', async () => {
+    await sb.close()
+    sb = await testSandbox({ publicUrl: 'http://192.168.1.20:8080' })
+    token = (await sb.login()).access
+    const [stored] = (await upload(token, { name: 'coupon.png', type: 'image/png', bytes: PNG })).body.data
+    const url = new URL(stored.url)
+    expect(url.origin).toBe('http://192.168.1.20:8080')
+    expect((await sb.app.inject({ method: 'GET', url: url.pathname + url.search })).statusCode).toBe(200)
+  })
+
   it('never keeps a page-like extension (the file would be served as HTML)', async () => {
     const res = await upload(token, { name: 'evil.html', type: 'text/html', bytes: Buffer.from('<script>1</script>') })
-    expect(res.body.data[0].url).toMatch(/\.bin$/)
+    expect(res.body.errorCode).toBe('A0400')
+    const picture = await upload(token, { name: 'evil.html', type: 'text/html', bytes: PNG })
+    expect(picture.body.data[0]).toMatchObject({ type: 'image/png', url: expect.stringMatching(/\.png\?/) })
   })
 
   it.each([
@@ -114,5 +126,102 @@ describe('mini-program code', () => {
   it('wants page and scene', async () => {
     const res = await sb.post('/api/base/app/engineer/wxa/createWxaCodeUnLimitBytes', { page: 'p' }, token)
     expect(res.body.errorCode).toBe('A0400')
+  })
+})
+
+describe('upload checks', () => {
+  const kinds: [string, Buffer, string | null][] = [
+    ['JPEG', Buffer.from('ffd8ffe000104a464946', 'hex'), 'image/jpeg'],
+    ['PNG', PNG, 'image/png'],
+    ['WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'image/webp'],
+    ['GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif'],
+    ['HEIC', Buffer.concat([Buffer.from('00000018', 'hex'), Buffer.from('ftypheic\0\0\0\0mif1heic')]), 'image/heic'],
+    ['a PDF', Buffer.from('%PDF-1.7\n'), null],
+    ['text named .png', Buffer.from('hello, not a picture'), null],
+    ['a cut PNG signature', PNG.subarray(0, 6), null],
+  ]
+  it.each(kinds)('judges %s by its first bytes', async (_case, bytes, type) => {
+    const res = await upload(token, { name: 'photo.png', type: 'image/png', bytes })
+    if (type) expect(res.body.data[0].type).toBe(type)
+    else expect(res.body).toMatchObject({ errorCode: 'A0400', errorMessage: '第 1 个文件不是图片，仅支持 JPG、PNG、WebP、GIF、HEIC 格式' })
+  })
+
+  it('says how many files one upload takes', async () => {
+    const form = new FormData()
+    for (let i = 0; i < 10; i++) form.append('fileList', new Blob([PNG], { type: 'image/png' }), `p${i}.png`)
+    const req = new Request('http://sandbox.test/', { method: 'POST', body: form })
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: UPLOAD,
+      payload: Buffer.from(await req.arrayBuffer()),
+      headers: { 'content-type': req.headers.get('content-type')!, authorization: token },
+    })
+    expect(res.json()).toMatchObject({ errorCode: 'A0400', errorMessage: '最多上传9张图片' })
+  })
+
+  it('answers a cut-off upload with A0400', async () => {
+    const { payload, contentType } = await multipart({ serviceModule: 'x' }, { name: 'a.png', type: 'image/png', bytes: PNG })
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: UPLOAD,
+      payload: payload.subarray(0, payload.length - 30),
+      headers: { 'content-type': contentType, authorization: token },
+    })
+    expect({ status: res.statusCode, code: res.json().errorCode }).toEqual({ status: 400, code: 'A0400' })
+  })
+})
+
+describe('picture addresses', () => {
+  const served = async (url: string) => (await sb.app.inject({ method: 'GET', url })).statusCode
+
+  it('serves a picture only at its signed, unexpired address', async () => {
+    const { url } = (await upload(token, { name: 'a.png', type: 'image/png', bytes: PNG })).body.data[0]
+    const path = url.split('?')[0]
+    const sign = new URL(url, 'http://x').searchParams.get('sign')!
+    const flipped = sign.replace(/^./, (c: string) => (c === '0' ? '1' : '0'))
+    expect(await served(url)).toBe(200)
+    expect(await served(path)).toBe(403)
+    expect(await served(url.replace(sign, flipped))).toBe(403)
+    expect(await served(url.replace(/expires=\d+/, 'expires=99999999999'))).toBe(403)
+    expect(await served(url.replace(path, path.replace(/\.png$/, '.jpg')))).toBe(403)
+    // Expiry is given in whole seconds, rounded up.
+    sb.advance(sb.app.sandbox.ctx.settings.pictureUrlSeconds * 1000 - 1000)
+    expect(await served(url)).toBe(200)
+    sb.advance(2000)
+    expect(await served(url)).toBe(403)
+  })
+})
+
+describe('bad input', () => {
+  const WXA = '/api/base/app/engineer/wxa/createWxaCodeUnLimitBytes'
+  const raw = (url: string, payload: string) =>
+    sb.app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json', authorization: token } })
+  it.each([
+    ['a lone surrogate in page', WXA, '{"page": "p\\ud800", "scene": "s"}'],
+    ['a lone surrogate in scene', WXA, '{"page": "p", "scene": "\\udc00x"}'],
+    ['current 1e300 in the bills', '/api/financial/app/engineer/fintech/account/queryAccountChange', '{"current": 1e300}'],
+    ['current 1e300 in the orders', '/api/order/app/engineer/order/orderInfo/page', '{"current": 1e300, "pageSize": 10}'],
+    ['a page far past any list', '/api/financial/app/engineer/fintech/withdraw/queryWithdrawOrderPage', '{"current": 9007199254740991}'],
+  ])('answers %s with A0400', async (_case, url, payload) => {
+    const res = await raw(url, payload)
+    expect({ status: res.statusCode, code: res.json().errorCode }).toEqual({ status: 400, code: 'A0400' })
+  })
+})
+
+describe('agreement list', () => {
+  const INFO = '/api/base/app/eng/agreement/getInfoList'
+  it('answers each type once', async () => {
+    const res = await sb.post(INFO, [{ type: 3 }, { type: 3 }, { type: 2 }, { type: 3 }])
+    expect(res.body.data.map((a: { type: number }) => a.type)).toEqual([3, 2])
+  })
+
+  it.each([
+    ['20 types', 20, '00000'],
+    ['21 types', 21, 'A0400'],
+  ])('takes at most 20 types: %s', async (_case, n, code) => {
+    const res = await sb.post(INFO, Array.from({ length: n }, (_, i) => ({ type: i + 1 })))
+    expect(res.body.errorCode).toBe(code)
+    const ids = await sb.post('/api/base/app/eng/agreement/getIdList', { types: Array.from({ length: n }, (_, i) => i + 1) })
+    expect(ids.body.errorCode).toBe(code)
   })
 })

@@ -1,3 +1,4 @@
+import { createHmac, timingSafeEqual } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { SandboxContext } from '../core/context.ts'
@@ -30,6 +31,7 @@ export interface StoredFile {
 
 interface FileRow {
   id: string
+  engineer_id?: number | null
   name: string
   url: string
   size: number
@@ -71,13 +73,13 @@ function folderOf(serviceModule: string): string {
  */
 export function storeFile(
   ctx: SandboxContext,
-  file: { buffer: Buffer; name: string; type: string; serviceModule?: string; engineerId?: number | null },
+  file: { buffer: Buffer; name: string; type: string; serviceModule?: string; engineerId?: number | null; extension?: string },
 ): StoredFile {
   const now = ctx.now()
   const type = /^[\w.+-]+\/[\w.+-]+$/.test(file.type) ? file.type.toLowerCase() : 'application/octet-stream'
   const id = randomHex(12)
   const folder = join(folderOf(file.serviceModule ?? ''), compactDate(now))
-  const fileName = `${id}.${extensionOf(file.name, type)}`
+  const fileName = `${id}.${file.extension ?? extensionOf(file.name, type)}`
   mkdirSync(join(ctx.settings.uploadDir, folder), { recursive: true })
   writeFileSync(join(ctx.settings.uploadDir, folder, fileName), file.buffer)
   const relative = `${folder}/${fileName}`.replaceAll('\\', '/')
@@ -98,8 +100,66 @@ export function storeFile(
   return recordOf(row)
 }
 
-/** A stored file by id, or undefined. */
-export function findStoredFile(ctx: SandboxContext, id: string): StoredFile | undefined {
+/** A stored file by id, or undefined; with `ownerId`, only a file that engineer uploaded. */
+export function findStoredFile(ctx: SandboxContext, id: string, ownerId?: number): StoredFile | undefined {
   const row = ctx.db.prepare('SELECT * FROM stored_file WHERE id = ?').get(id) as FileRow | undefined
-  return row ? recordOf(row) : undefined
+  if (!row || (ownerId !== undefined && row.engineer_id !== ownerId)) return undefined
+  return recordOf(row)
+}
+
+// ---- signed addresses ----------------------------------------------------------------------
+// A picture tag cannot send the token, so a picture address carries its own permission: an
+// expiry and a signature over path and expiry. Rows keep the bare path; every answer signs anew.
+
+const UPLOADS = '/uploads/'
+
+function signatureOf(ctx: SandboxContext, path: string, expires: string): string {
+  return createHmac('sha256', ctx.settings.pictureUrlKey).update(`${path}\n${expires}`).digest('hex').slice(0, 32)
+}
+
+/** The address of an upload with a fresh expiry and signature; other addresses stay as they are. */
+export function signedUploadUrl(ctx: SandboxContext, url: string): string {
+  if (!url.startsWith(UPLOADS)) return url
+  const path = url.split('?')[0]
+  const expires = String(Math.ceil((ctx.now() + ctx.settings.pictureUrlSeconds * 1000) / 1000))
+  return `${ctx.settings.publicUrl}${path}?expires=${expires}&sign=${signatureOf(ctx, path, expires)}`
+}
+
+/** Whether a requested /uploads/ address carries a valid, unexpired signature. */
+export function validUploadUrl(ctx: SandboxContext, url: string): boolean {
+  const [path, search = ''] = url.split('?', 2)
+  const query = new URLSearchParams(search)
+  const expires = query.get('expires') ?? ''
+  const sign = query.get('sign') ?? ''
+  if (!/^\d{1,12}$/.test(expires) || !/^[0-9a-f]{32}$/.test(sign)) return false
+  if (Number(expires) * 1000 <= ctx.now()) return false
+  // The path as sent: a decoded or re-encoded variant signs differently and is refused.
+  const expected = Buffer.from(signatureOf(ctx, path, expires))
+  return timingSafeEqual(expected, Buffer.from(sign))
+}
+
+/** A stored file's record as an answer gives it out: the address signed. */
+export function answeredFile(ctx: SandboxContext, file: StoredFile): StoredFile {
+  return { ...file, url: signedUploadUrl(ctx, file.url) }
+}
+
+// ---- picture kinds --------------------------------------------------------------------------
+
+export interface PictureKind {
+  type: string
+  extension: string
+}
+
+const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1'])
+
+/** The picture kind told by the first bytes (JPEG, PNG, WebP, GIF, HEIC), whatever the name says. */
+export function pictureKindOf(bytes: Buffer): PictureKind | null {
+  const ascii = (from: number, to: number) => bytes.subarray(from, to).toString('latin1')
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', extension: 'jpg' }
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { type: 'image/png', extension: 'png' }
+  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { type: 'image/webp', extension: 'webp' }
+  if (bytes.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return { type: 'image/gif', extension: 'gif' }
+  if (bytes.length >= 12 && ascii(4, 8) === 'ftyp' && HEIF_BRANDS.has(ascii(8, 12))) return { type: 'image/heic', extension: 'heic' }
+  return null
 }

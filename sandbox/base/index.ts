@@ -2,15 +2,32 @@
 import type { FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import type { SandboxModule } from '../core/context.ts'
-import { badRequest } from '../core/envelope.ts'
+import { ApiError, badRequest } from '../core/envelope.ts'
 import { requiredText, text } from '../core/fields.ts'
 import { asyncRoute, bodyOf } from '../core/operation.ts'
 import { getEngineer } from '../auth/engineers.ts'
-import { storeFile, type StoredFile } from './files.ts'
+import { answeredFile, pictureKindOf, storeFile, type StoredFile } from './files.ts'
 import { BASE_SCHEMA } from './schema.ts'
 import { seedBase } from './seed.ts'
 
 const BASE = '/api/base/app/engineer'
+
+/** Files one upload takes (the multipart limit in core/app.ts is the same number). */
+export const MAX_UPLOAD_FILES = 9
+
+/** Agreement types one query may ask for. */
+export const MAX_AGREEMENT_TYPES = 20
+
+/** What the multipart reader throws, as the refusal an engineer can act on. */
+function uploadRefusal(err: unknown): unknown {
+  if (err instanceof ApiError) return err
+  const code = (err as { code?: unknown })?.code
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return err
+  if (code === 'FST_FILES_LIMIT') return badRequest(`最多上传${MAX_UPLOAD_FILES}张图片`)
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return badRequest('上传的表单字段过多')
+  // A body cut off in the middle or otherwise broken multipart.
+  return badRequest('上传内容不完整，请重新上传')
+}
 
 export const UPLOAD_PATH = `${BASE}/file/upload`
 export const OCR_PATH = `${BASE}/ocr/recognizeIdCard`
@@ -25,21 +42,32 @@ interface Received {
 async function receive(req: FastifyRequest): Promise<Received> {
   if (!req.isMultipart()) throw badRequest('请以 multipart/form-data 上传，文件字段为 fileList')
   const out: Received = { files: [], fields: {} }
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      const buffer = await part.toBuffer()
-      if (part.fieldname === 'fileList') out.files.push({ buffer, name: part.filename, type: part.mimetype })
-    } else if (typeof part.value === 'string') {
-      out.fields[part.fieldname] = part.value
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const buffer = await part.toBuffer()
+        if (part.fieldname === 'fileList') out.files.push({ buffer, name: part.filename, type: part.mimetype })
+      } else if (typeof part.value === 'string') {
+        out.fields[part.fieldname] = part.value
+      }
     }
+  } catch (err) {
+    throw uploadRefusal(err)
   }
   if (out.files.length === 0) throw badRequest('未收到文件（文件字段应为 fileList）')
   if (out.files.some((f) => f.buffer.length === 0)) throw badRequest('文件为空')
   return out
 }
 
-/** Agreement types of a body: a list of {type}, or {types: [...]}, or {type}. */
+/** Agreement types of a body: a list of {type}, or {types: [...]}, or {type}; each type once. */
 function typesOf(body: unknown, requireList: boolean): number[] | null {
+  const types = listedTypes(body, requireList)
+  if (!types) return null
+  if (types.length > MAX_AGREEMENT_TYPES) throw badRequest(`一次最多查询${MAX_AGREEMENT_TYPES}种协议`)
+  return [...new Set(types)]
+}
+
+function listedTypes(body: unknown, requireList: boolean): number[] | null {
   const toType = (v: unknown) => {
     const raw = v !== null && typeof v === 'object' ? (v as { type?: unknown }).type : v
     const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+\s*$/.test(raw) ? Number(raw) : NaN
@@ -117,11 +145,23 @@ export const baseModule: SandboxModule = {
       UPLOAD_PATH,
       async (req, session) => {
         const { files, fields } = await receive(req)
-        return ctx.db.transaction((): StoredFile[] =>
-          files.map((f) =>
-            storeFile(ctx, { ...f, serviceModule: fields.serviceModule ?? '', engineerId: session.engineerId }),
+        // Judged by the first bytes: a name or a declared type proves nothing.
+        const kinds = files.map((f) => pictureKindOf(f.buffer))
+        kinds.forEach((kind, i) => {
+          if (!kind) throw badRequest(`第 ${i + 1} 个文件不是图片，仅支持 JPG、PNG、WebP、GIF、HEIC 格式`)
+        })
+        const stored = ctx.db.transaction((): StoredFile[] =>
+          files.map((f, i) =>
+            storeFile(ctx, {
+              ...f,
+              type: kinds[i]!.type,
+              extension: kinds[i]!.extension,
+              serviceModule: fields.serviceModule ?? '',
+              engineerId: session.engineerId,
+            }),
           ),
         )()
+        return stored.map((f) => answeredFile(ctx, f))
       },
       { unknownTokenCode: 'A0300' },
     )

@@ -7,8 +7,11 @@ import type { SandboxContext, SandboxModule, SandboxSettings } from './context.t
 import { openDatabase, prepareDatabase, resetDatabase } from './db.ts'
 import { FaultQueue } from './faults.ts'
 import { installProtocol, makeOperation, makeRequireEngineer } from './operation.ts'
+import { installGuards } from './guards.ts'
+import { installCompression } from './compression.ts'
 import { loadSettings, rootDir, testSettings } from './settings.ts'
 import { modules as allModules } from '../modules.ts'
+import { MAX_UPLOAD_FILES } from '../base/index.ts'
 
 export interface BuildOptions {
   /** SQLite file; ':memory:' in tests. Default: sandbox.db in the data folder. */
@@ -81,6 +84,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   ctx.operation = makeOperation(app, ctx)
 
   installProtocol(app, (line) => console.error(`[sandbox] ${line}`))
+  installCompression(app)
+  // Before the faults: a refused control request or picture never reaches anything else.
+  installGuards(app, ctx)
   const faults = new FaultQueue()
   app.addHook('onRequest', faults.hook)
 
@@ -99,9 +105,10 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     },
   } satisfies SandboxRuntime)
 
-  app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 20, parts: 40 } })
+  app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: MAX_UPLOAD_FILES, fields: 20, parts: 40 } })
   for (const m of modules) m.register(app, ctx)
-  for (const m of modules) m.control?.(app, ctx)
+  // SANDBOX_CONTROL=0: no /sandbox/ route and no console, for a sandbox others can reach.
+  if (settings.control) for (const m of modules) m.control?.(app, ctx)
   app.register(fastifyStatic, {
     root: settings.uploadDir,
     prefix: '/uploads/',
@@ -110,9 +117,24 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
   })
   if (clientDir && existsSync(clientDir)) {
-    app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false, wildcard: true })
+    // The build writes .br and .gz copies; file names under assets/ carry their content hash,
+    // so they never change, while index.html must be asked for anew to find the new names.
+    const client = {
+      root: clientDir,
+      decorateReply: false,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res: { setHeader(name: string, value: string): unknown }, path: string) => {
+        const file = path.slice(clientDir.length).replace(/\.(br|gz)$/, '').replaceAll('\\', '/')
+        res.setHeader('vary', 'Accept-Encoding')
+        if (/^\/?assets\//.test(file)) res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+        else if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache')
+      },
+    }
+    app.register(fastifyStatic, { ...client, prefix: '/' })
     // The web site's address of the web app, which the referral QR code points at.
-    app.register(fastifyStatic, { root: clientDir, prefix: '/web/', decorateReply: false, wildcard: true })
+    app.register(fastifyStatic, { ...client, prefix: '/web/' })
   } else {
     app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').send(NO_CLIENT_PAGE))
   }

@@ -20,6 +20,29 @@ export interface SandboxSettings {
   smsCodeSeconds: number
   /** Seconds after which a pending order earning becomes available (default 60). */
   settleSeconds: number
+  /** Wrong entries after which an SMS code is void (default 5; 0 = no limit). */
+  smsCodeTries: number
+  /** Seconds between two codes to one number (default 60; 0 = no wait). */
+  smsSendIntervalSeconds: number
+  /** Codes to one number within an hour (default 10; 0 = no limit). */
+  smsSendsPerHour: number
+  /** Wrong passwords in a row that lock password log-in (default 5; 0 = never locked). */
+  passwordTries: number
+  /** How long password log-in stays locked, seconds (default 900). */
+  passwordLockSeconds: number
+  /** Lifetime of a signed picture address, seconds (default 7200). */
+  pictureUrlSeconds: number
+  /** Key that signs picture addresses; random per start unless given. */
+  pictureUrlKey: string
+  /** Whether the /sandbox/ control routes and the console exist (SANDBOX_CONTROL=0 removes them). */
+  control: boolean
+  /** Address the sandbox listens on (default 127.0.0.1); control routes accept only this Host. */
+  host: string
+  /**
+   * Origin put before picture addresses (SANDBOX_PUBLIC_URL, e.g. http://192.168.1.20:8080): a
+   * phone shell resolves a bare /uploads/ path against its own origin, not the sandbox's.
+   */
+  publicUrl: string
 }
 
 /** The engineer behind a valid access token. */

@@ -17,6 +17,12 @@ export function failure(code: string, message: string): Envelope<null> {
 
 /** Thrown by a handler; the operation wrapper turns it into a failed envelope. */
 export class ApiError extends Error {
+  /**
+   * Written after the operation's transaction has been rolled back: a refusal that must leave a
+   * trace (a wrong code or password counts against the limit) although nothing else is kept.
+   */
+  keep?: () => void
+
   constructor(
     readonly code: string,
     message: string,
@@ -24,6 +30,17 @@ export class ApiError extends Error {
   ) {
     super(message)
   }
+}
+
+/** The refusal, with what it must still write once the operation's transaction is undone. */
+export function refusalThatKeeps(error: ApiError, keep: () => void): ApiError {
+  error.keep = keep
+  return error
+}
+
+/** Too many tries or sends; the client shows the message as for any other refusal. */
+export function tooMany(message: string): ApiError {
+  return new ApiError('A0429', message, 429)
 }
 
 /** Bad or missing request fields. */

@@ -2,7 +2,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { failure } from './envelope.ts'
 
-export const FAULT_KINDS = ['latency', 'transport', 'nonjson', 'expired'] as const
+// latency: the answer waits latencyMs; transport: the connection is dropped; nonjson: a proxy's
+// 502 page; server: a bare 503; html: an HTML page answered with 200 (a captive portal);
+// truncated: JSON cut off mid-body under a JSON content type; expired: A0311.
+export const FAULT_KINDS = ['latency', 'transport', 'nonjson', 'server', 'html', 'truncated', 'expired'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {
@@ -11,6 +14,9 @@ export interface Fault {
   remaining: number
   latencyMs: number
 }
+
+/** A success envelope cut off in the middle of its data. */
+const TRUNCATED_BODY = '{"errorCode":"00000","errorMessage":"","data":{"id":"1001","na'
 
 /** The token refresh never meets an injected expiry: it would only loop. */
 const EXPIRY_EXEMPT = '/api/asset/app/engineer/auth/refreshToken'
@@ -61,6 +67,18 @@ export class FaultQueue {
           .code(502)
           .type('text/html; charset=utf-8')
           .send('<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>')
+        return reply
+      case 'server':
+        reply.code(503).type('text/plain; charset=utf-8').send('Service Unavailable')
+        return reply
+      case 'html':
+        reply
+          .code(200)
+          .type('text/html; charset=utf-8')
+          .send('<!doctype html><html><head><title>网络登录</title></head><body><p>请先登录网络</p></body></html>')
+        return reply
+      case 'truncated':
+        reply.code(200).type('application/json; charset=utf-8').send(TRUNCATED_BODY)
         return reply
       case 'expired':
         reply.send(failure('A0311', '访问令牌已过期'))

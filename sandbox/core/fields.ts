@@ -7,6 +7,14 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
+/** A half of a surrogate pair without its other half: not text, and it breaks encoders. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+
+function wellFormed(v: string, name: string): string {
+  if (LONE_SURROGATE.test(v)) throw badRequest(`参数 ${name} 含有无效字符`)
+  return v
+}
+
 /** A text field. Numbers are accepted and turned into text (phones typed into number inputs). */
 export function text(body: Body, name: string, opts: { required?: boolean; max?: number } = {}): string {
   const v = body[name]
@@ -16,7 +24,7 @@ export function text(body: Body, name: string, opts: { required?: boolean; max?:
   }
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   if (typeof v !== 'string') throw badRequest(`参数 ${name} 应为文本`)
-  const t = v.trim()
+  const t = wellFormed(v, name).trim()
   if (opts.required && t === '') throw badRequest(`缺少参数 ${name}`)
   if (opts.max !== undefined && t.length > opts.max) throw badRequest(`参数 ${name} 过长（最多 ${opts.max} 个字符）`)
   return t
@@ -31,7 +39,7 @@ export function secret(body: Body, name: string, opts: { required?: boolean; max
   }
   if (typeof v !== 'string') throw badRequest(`参数 ${name} 应为文本`)
   if (opts.max !== undefined && v.length > opts.max) throw badRequest(`参数 ${name} 过长（最多 ${opts.max} 个字符）`)
-  return v
+  return wellFormed(v, name)
 }
 
 export function requiredText(body: Body, name: string, max = 200): string {
@@ -50,7 +58,8 @@ export function int(
     return opts.default
   }
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN
-  if (!Number.isInteger(n)) throw badRequest(`参数 ${name} 应为整数`)
+  // 1e300 is an integer to JavaScript but no row number or count; SQLite would refuse it.
+  if (!Number.isSafeInteger(n)) throw badRequest(`参数 ${name} 应为整数`)
   if (opts.min !== undefined && n < opts.min) throw badRequest(`参数 ${name} 不能小于 ${opts.min}`)
   if (opts.max !== undefined && n > opts.max) throw badRequest(`参数 ${name} 不能大于 ${opts.max}`)
   return n
@@ -76,9 +85,12 @@ export function list<T>(body: Body, name: string, item: (v: unknown, i: number) 
   return v.map(item)
 }
 
+/** Far past any list; keeps the offset a safe integer. */
+const MAX_PAGE = 1_000_000
+
 /** Page fields of every paged query: `current` from 1, `pageSize` 1..100. */
 export function paging(body: Body, defaultSize = 10): { current: number; pageSize: number; offset: number } {
-  const current = int(body, 'current', { default: 1, min: 1 })
+  const current = int(body, 'current', { default: 1, min: 1, max: MAX_PAGE })
   const pageSize = int(body, 'pageSize', { default: defaultSize, min: 1, max: 100 })
   return { current, pageSize, offset: (current - 1) * pageSize }
 }

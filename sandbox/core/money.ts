@@ -1,6 +1,13 @@
 // Money is kept in whole fen (integers) in the database and answered as decimal yuan.
 
-/** Decimal yuan (number or text) to whole fen, halves rounded away from zero. Null when not a number. */
+/** Yuan far beyond any order or wallet; keeps whole fen a safe integer. */
+const MAX_WHOLE_YUAN_DIGITS = 12
+
+/**
+ * Decimal yuan (number or plain decimal text: "12", "12.5", ".5", "-3.20") to whole fen, halves
+ * rounded away from zero. Null for anything else: "0x10", "0b11", "1e3", "Infinity" are numbers
+ * to JavaScript but not money anyone types.
+ */
 export function toFen(value: unknown): number | null {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null
@@ -9,11 +16,8 @@ export function toFen(value: unknown): number | null {
   if (typeof value !== 'string') return null
   const text = value.trim()
   const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text)
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) {
-    // Exponent forms ("1e-7") are legal numbers but not money anyone types.
-    const n = Number(text)
-    return text !== '' && Number.isFinite(n) ? Math.sign(n) * Math.round(Math.abs(n) * 100) : null
-  }
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
+  if (m[2].replace(/^0+/, '').length > MAX_WHOLE_YUAN_DIGITS) return null
   const sign = m[1] === '-' ? -1 : 1
   const whole = Number(m[2] || '0')
   const frac = (m[3] ?? '').padEnd(3, '0')

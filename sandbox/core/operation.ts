@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 
 import type { EngineerSession, SandboxContext } from './context.ts'
 import { ApiError, badRequest, failure, ok } from './envelope.ts'
 import { resolveAccessToken, tokenOf } from './auth.ts'
+import { enforceAccountState } from './accountState.ts'
 
 const ANONYMOUS: EngineerSession = Object.freeze({ engineerId: 0, phoneNumber: '', accessToken: '' })
 
@@ -84,7 +85,13 @@ export function makeOperation(app: FastifyInstance, ctx: SandboxContext): Sandbo
     app.post(path, (req, reply) => {
       const session = auth ? ctx.requireEngineer(req) : ANONYMOUS
       const body = bodyOf(req)
-      const data = ctx.db.transaction(() => handler(body, session, req))()
+      let data: unknown
+      try {
+        data = ctx.db.transaction(() => handler(body, session, req))()
+      } catch (err) {
+        if (err instanceof ApiError && err.keep) ctx.db.transaction(err.keep)()
+        throw err
+      }
       reply.send(ok(data ?? null))
     })
   }
@@ -152,7 +159,11 @@ export function controlRoute<T>(
   })
 }
 
-/** The requireEngineer of the context. */
+/** The requireEngineer of the context: a valid token of an engineer whose state allows the path. */
 export function makeRequireEngineer(ctx: SandboxContext): SandboxContext['requireEngineer'] {
-  return (req) => resolveAccessToken(ctx, tokenOf(req))
+  return (req) => {
+    const session = resolveAccessToken(ctx, tokenOf(req))
+    enforceAccountState(ctx, session.engineerId, req.url)
+    return session
+  }
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -27,11 +28,29 @@ function seconds(value: string | undefined, fallback: number, name: string): num
   return n
 }
 
+function count(value: string | undefined, fallback: number, name: string): number {
+  const n = seconds(value, fallback, name)
+  if (!Number.isInteger(n)) throw new Error(`${name} must be a whole number, got "${value}"`)
+  return n
+}
+
+/** An http(s) origin without a path, or '' when unset. */
+function publicOrigin(value: string | undefined): string {
+  if (!value?.trim()) return ''
+  const url = URL.canParse(value.trim()) ? new URL(value.trim()) : null
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash) {
+    throw new Error(`SANDBOX_PUBLIC_URL must be an http(s) origin such as http://192.168.1.20:8080, got "${value}"`)
+  }
+  return url.origin
+}
+
 /**
  * Settings from the environment, then the explicit overrides.
  *
  * SANDBOX_PHONE, SANDBOX_PASSWORD, SANDBOX_ACCESS_TTL, SANDBOX_REFRESH_TTL,
- * SANDBOX_SMS_TTL, SANDBOX_SETTLE_SECONDS, SANDBOX_DATA_DIR, SANDBOX_QUIET.
+ * SANDBOX_SMS_TTL, SANDBOX_SETTLE_SECONDS, SANDBOX_DATA_DIR, SANDBOX_QUIET, and the protections:
+ * SANDBOX_SMS_TRIES, SANDBOX_SMS_INTERVAL, SANDBOX_SMS_PER_HOUR, SANDBOX_PASSWORD_TRIES,
+ * SANDBOX_PASSWORD_LOCK, SANDBOX_PICTURE_TTL, SANDBOX_CONTROL, SANDBOX_HOST, SANDBOX_PUBLIC_URL.
  */
 export function loadSettings(
   overrides: Partial<SandboxSettings> = {},
@@ -48,6 +67,18 @@ export function loadSettings(
     printCodes: env.SANDBOX_QUIET !== '1',
     smsCodeSeconds: seconds(env.SANDBOX_SMS_TTL, 5 * 60, 'SANDBOX_SMS_TTL'),
     settleSeconds: seconds(env.SANDBOX_SETTLE_SECONDS, 60, 'SANDBOX_SETTLE_SECONDS'),
+    smsCodeTries: count(env.SANDBOX_SMS_TRIES, 5, 'SANDBOX_SMS_TRIES'),
+    smsSendIntervalSeconds: seconds(env.SANDBOX_SMS_INTERVAL, 60, 'SANDBOX_SMS_INTERVAL'),
+    smsSendsPerHour: count(env.SANDBOX_SMS_PER_HOUR, 10, 'SANDBOX_SMS_PER_HOUR'),
+    passwordTries: count(env.SANDBOX_PASSWORD_TRIES, 5, 'SANDBOX_PASSWORD_TRIES'),
+    passwordLockSeconds: seconds(env.SANDBOX_PASSWORD_LOCK, 15 * 60, 'SANDBOX_PASSWORD_LOCK'),
+    pictureUrlSeconds: seconds(env.SANDBOX_PICTURE_TTL, 2 * 60 * 60, 'SANDBOX_PICTURE_TTL'),
+    // A fresh key per start: addresses handed out before a restart stop working, which is what
+    // their expiry promises anyway.
+    pictureUrlKey: randomBytes(32).toString('hex'),
+    control: env.SANDBOX_CONTROL !== '0',
+    host: env.SANDBOX_HOST?.trim() || '127.0.0.1',
+    publicUrl: publicOrigin(env.SANDBOX_PUBLIC_URL),
   }
   const merged = { ...base, ...overrides }
   if (overrides.dataDir && !overrides.uploadDir) merged.uploadDir = join(overrides.dataDir, 'uploads')
@@ -59,3 +90,12 @@ export function testSettings(overrides: Partial<SandboxSettings> = {}): Partial<
   const dataDir = join(tmpdir(), `tavrel-sandbox-${process.pid}-${Math.random().toString(36).slice(2, 10)}`)
   return { dataDir, uploadDir: join(dataDir, 'uploads'), printCodes: false, ...overrides }
 }
+
+/**
+ * Send limits off: route tests and journeys log in with the same numbers many times. The tests of
+ * the limits themselves start from the defaults.
+ */
+export const RELAXED_SMS_LIMITS: Partial<SandboxSettings> = Object.freeze({
+  smsSendIntervalSeconds: 0,
+  smsSendsPerHour: 0,
+})

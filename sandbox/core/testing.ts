@@ -2,6 +2,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import type { SandboxSettings } from './context.ts'
 import { buildApp } from './app.ts'
+import { RELAXED_SMS_LIMITS } from './settings.ts'
 
 export interface TestSandbox {
   app: FastifyInstance
@@ -16,12 +17,16 @@ export interface TestSandbox {
   close(): Promise<void>
 }
 
+/** A sandbox for route tests; its send limits are off (tests log in often) unless `settings` sets them. */
 export async function testSandbox(settings: Partial<SandboxSettings> = {}, start = Date.now()): Promise<TestSandbox> {
   let time = start
-  const app = buildApp({ dbFile: ':memory:', settings, clock: () => time })
+  const app = buildApp({ dbFile: ':memory:', settings: { ...RELAXED_SMS_LIMITS, ...settings }, clock: () => time })
   await app.ready()
   const send = async (opts: InjectOptions) => {
-    const res = await app.inject(opts)
+    // Once a test has the app listening, control routes check the port in Host: name it.
+    const address = app.server.address()
+    const host = address && typeof address === 'object' ? { host: `127.0.0.1:${address.port}` } : {}
+    const res = await app.inject({ ...opts, headers: { ...host, ...opts.headers } })
     let body: any = res.body
     try {
       body = res.json()

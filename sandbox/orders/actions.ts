@@ -146,7 +146,7 @@ export function quote(action: 'pushQuotation' | 'updateQuotation') {
 export function confirmCompletion(ctx: SandboxContext, session: EngineerSession, body: Body): null {
   const order = ownOrder(ctx, session, body)
   nextStatus('confirmCompletion', order.status_id, order.status_name)
-  const claim = completionClaim(ctx, body)
+  const claim = completionClaim(ctx, body, session.engineerId)
   list(body, 'fileList', (v) => v, false)
   if (claim.type === 1) submitClaim(ctx, order.order_header_id, claim)
   moveOrder(ctx, order, 'confirmCompletion', 'engineer', { reimbursementType: claim.type, amount: claim.amountFen / 100 })

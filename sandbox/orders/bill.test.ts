@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ApiError } from '../core/envelope.ts'
+import { storeFile } from '../base/files.ts'
 import { amountDueFen } from './bill.ts'
 import type { OrderSandbox } from './testing.ts'
 import { orderSandbox } from './testing.ts'
@@ -25,6 +26,8 @@ describe('amount due on a bill', () => {
     )
   })
 })
+
+const PNG_START = Buffer.from('89504e47', 'hex')
 
 describe('pushing the bill', () => {
   let t: OrderSandbox
@@ -141,6 +144,27 @@ describe('pushing the bill', () => {
     const res = await push('inService1', '149.9', coupons(), shopId ? 2 : 1)
     expect(res.body.errorCode).not.toBe('00000')
     expect(res.body.errorMessage).toContain(message)
+  })
+
+  it('takes only pictures the engineer uploaded', async () => {
+    const ctx = t.sb.app.sandbox.ctx
+    const foreign = storeFile(ctx, { buffer: PNG_START, name: 'x.png', type: 'image/png', engineerId: 4 }).id
+    const res = await push('inService1', '149.9', [manualCoupon({ couponImages: [foreign] })])
+    expect(res.body).toMatchObject({ errorCode: 'A0400', errorMessage: `参数 couponImages 中的图片 ${foreign} 不存在，请重新上传` })
+  })
+
+  it('signs the picture addresses of each answer anew', async () => {
+    await push('inService1', '149.9', [manualCoupon()])
+    const id = t.key('inService1').orderHeaderId
+    const urlNow = async (token?: string) =>
+      (await t.call('getOrderCoupon', { orderHeaderId: id }, token)).body.data.couponImageList[0].url as string
+    const first = await urlNow()
+    t.sb.advance(3 * 60 * 60 * 1000)
+    const later = await urlNow((await t.sb.login()).access)
+    expect(later.split('?')[0]).toBe(first.split('?')[0])
+    expect(later).not.toBe(first)
+    expect((await t.sb.app.inject({ method: 'GET', url: first })).statusCode).toBe(403)
+    expect((await t.sb.app.inject({ method: 'GET', url: later })).statusCode).toBe(200)
   })
 
   it('tells whether a city has a shop that verifies coupons', async () => {

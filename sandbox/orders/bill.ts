@@ -131,7 +131,7 @@ function couponToStore(ctx: SandboxContext, order: OrderRow, bill: Bill): Coupon
     const c = findCoupon(ctx, id)
     return c ? couponImages(c) : []
   })()
-  const images = coupon ? resolvePictures(ctx, coupon.imageIds, known, 'couponImages') : []
+  const images = coupon ? resolvePictures(ctx, coupon.imageIds, known, 'couponImages', order.engineer_id) : []
   return { ...base, images: JSON.stringify(images), status: 'WAITING_FOR_CHECK', source: 1, shopId: '', cityId: '', cityName: '' }
 }
 

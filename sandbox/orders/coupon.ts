@@ -10,6 +10,7 @@ import { orderKey } from './body.ts'
 import { BILLING_STATUSES, isOrderStatus } from './machine.ts'
 import type { Picture } from './pictures.ts'
 import { fileIdOf, parsePictureList, resolvePictures } from './pictures.ts'
+import { signedUploadUrl } from '../base/files.ts'
 import type { OrderRow } from './store.ts'
 import { logEvent, requireOwnOrder } from './store.ts'
 
@@ -76,7 +77,7 @@ export function couponRecord(ctx: SandboxContext, order: OrderRow) {
     originalPrice: toYuan(c.original_price_fen),
     finalPayment: c.final_payment ? '1' : '0',
     finalPaymentAmount: toYuan(c.final_payment_fen),
-    couponImageList: couponImages(c).map((p) => ({ id: p.id, fileId: p.fileId, name: p.name, url: p.url })),
+    couponImageList: couponImages(c).map((p) => ({ id: p.id, fileId: p.fileId, name: p.name, url: signedUploadUrl(ctx, p.url) })),
     amount,
     statusId: c.status_id,
     statusName: COUPON_STATUS_NAMES[c.status_id],
@@ -132,7 +133,7 @@ export function updateCoupon(ctx: SandboxContext, session: EngineerSession, body
   if (ids.length > 5) throw badRequest('团购券照片最多5张')
   const discountFen = fenField(body, 'discountPrice', { positive: true })
   assertCodeUnused(ctx, order.order_header_id, channel, code)
-  const images = resolvePictures(ctx, ids, couponImages(c), 'couponImages')
+  const images = resolvePictures(ctx, ids, couponImages(c), 'couponImages', session.engineerId)
   ctx.db
     .prepare(
       `UPDATE order_coupon SET coupon_channel = ?, coupon_code = ?, images = ?, discount_price_fen = ?,

@@ -3,7 +3,7 @@
 // from the request, so a claim cannot smuggle an arbitrary URL into the review screens.
 import type { SandboxContext } from '../core/context.ts'
 import { badRequest } from '../core/envelope.ts'
-import { findStoredFile } from '../base/files.ts'
+import { findStoredFile, signedUploadUrl } from '../base/files.ts'
 
 export interface Picture {
   id: string
@@ -28,19 +28,20 @@ export function fileIdOf(value: unknown, listName: string, index: number): strin
 }
 
 /**
- * The pictures behind the ids: uploaded files, or pictures the order already holds (a corrected
- * coupon or claim keeps the pictures it had).
+ * The pictures behind the ids: files the engineer uploaded, or pictures the order already holds (a
+ * corrected coupon or claim keeps the pictures it had). Another engineer's file counts as missing.
  */
 export function resolvePictures(
   ctx: SandboxContext,
   ids: string[],
   known: readonly Picture[],
   listName: string,
+  ownerId: number,
 ): Picture[] {
   return ids.map((id) => {
     const kept = known.find((p) => p.fileId === id)
     if (kept) return kept
-    const stored = findStoredFile(ctx, id)
+    const stored = findStoredFile(ctx, id, ownerId)
     if (!stored) throw badRequest(`参数 ${listName} 中的图片 ${id} 不存在，请重新上传`)
     return { id: stored.id, fileId: stored.fileId, name: stored.name, url: stored.url, size: stored.size, type: stored.type }
   })
@@ -55,7 +56,7 @@ export function parsePictureList(json: string): Picture[] {
   }
 }
 
-/** A picture as the client's picture lists hold it once uploaded. */
-export function uploadedEntry(p: Picture) {
-  return { ...p, status: 'success', message: '' }
+/** A picture as the client's picture lists hold it once uploaded, its address signed afresh. */
+export function uploadedEntry(ctx: SandboxContext, p: Picture) {
+  return { ...p, url: signedUploadUrl(ctx, p.url), status: 'success', message: '' }
 }

@@ -59,15 +59,15 @@ function knownPictures(row: ReimbursementRow | undefined): Picture[] {
   return [row.material_files, row.receipt_files, row.payment_files].flatMap(parsePictureList)
 }
 
-function pictureList(ctx: SandboxContext, body: Body, name: string, known: Picture[], label: string): Picture[] {
+function pictureList(ctx: SandboxContext, body: Body, name: string, known: Picture[], label: string, ownerId: number): Picture[] {
   const ids = list(body, name, (v, i) => fileIdOf(v, name, i), false)
   if (ids.length === 0) throw badRequest(`请上传${label}图片`)
   if (ids.length > MAX_PICTURES) throw badRequest(`${label}图片最多${MAX_PICTURES}张`)
-  return resolvePictures(ctx, ids, known, name)
+  return resolvePictures(ctx, ids, known, name, ownerId)
 }
 
 /** The claim of a completion or of a correction; type 2 carries nothing. */
-export function parseClaim(ctx: SandboxContext, body: Body, known: Picture[]): Claim {
+export function parseClaim(ctx: SandboxContext, body: Body, known: Picture[], ownerId: number): Claim {
   const type = oneOf(body, 'reimbursementType', [1, 2] as const)
   if (type === 2) return { type, amountFen: 0, description: '', material: [], receipt: [], payment: [] }
   const amountFen = fenField(body, 'reimbursementAmount', { positive: true })
@@ -76,9 +76,9 @@ export function parseClaim(ctx: SandboxContext, body: Body, known: Picture[]): C
     type,
     amountFen,
     description,
-    receipt: pictureList(ctx, body, 'receiptFileList', known, '发票或收据'),
-    material: pictureList(ctx, body, 'materialFileList', known, '材料配件'),
-    payment: pictureList(ctx, body, 'paymentFileList', known, '付款截图'),
+    receipt: pictureList(ctx, body, 'receiptFileList', known, '发票或收据', ownerId),
+    material: pictureList(ctx, body, 'materialFileList', known, '材料配件', ownerId),
+    payment: pictureList(ctx, body, 'paymentFileList', known, '付款截图', ownerId),
   }
 }
 
@@ -104,8 +104,8 @@ export function submitClaim(ctx: SandboxContext, orderHeaderId: string, claim: C
 }
 
 /** Parses the claim part of confirmCompletion. */
-export function completionClaim(ctx: SandboxContext, body: Body): Claim {
-  return parseClaim(ctx, body, [])
+export function completionClaim(ctx: SandboxContext, body: Body, ownerId: number): Claim {
+  return parseClaim(ctx, body, [], ownerId)
 }
 
 export function updateReimbursement(ctx: SandboxContext, session: EngineerSession, body: Body): void {
@@ -120,7 +120,7 @@ export function updateReimbursement(ctx: SandboxContext, session: EngineerSessio
     throw conflict(`订单当前状态为“${order.status_name}”，无法修改报销`)
   }
   // Either a new claim or "no reimbursement" after all; both go back to the platform's review.
-  const claim = parseClaim(ctx, body, knownPictures(row))
+  const claim = parseClaim(ctx, body, knownPictures(row), session.engineerId)
   submitClaim(ctx, order.order_header_id, claim)
   logEvent(ctx, order, 'engineer', 'updateReimbursement', order.status_id, {
     reimbursementType: claim.type,
@@ -139,9 +139,9 @@ export function reimbursementRecord(ctx: SandboxContext, order: OrderRow) {
     reimbursementAmount: toYuan(row.amount_fen),
     description: row.description,
     fileList: [
-      { purposeType: '1', fileUrlList: parsePictureList(row.material_files).map(uploadedEntry) },
-      { purposeType: '2', fileUrlList: parsePictureList(row.receipt_files).map(uploadedEntry) },
-      { purposeType: '3', fileUrlList: parsePictureList(row.payment_files).map(uploadedEntry) },
+      { purposeType: '1', fileUrlList: parsePictureList(row.material_files).map((p) => uploadedEntry(ctx, p)) },
+      { purposeType: '2', fileUrlList: parsePictureList(row.receipt_files).map((p) => uploadedEntry(ctx, p)) },
+      { purposeType: '3', fileUrlList: parsePictureList(row.payment_files).map((p) => uploadedEntry(ctx, p)) },
     ],
   }
 }

@@ -39,7 +39,7 @@ export async function orderSandbox(): Promise<OrderSandbox> {
     },
     statusOf: (id) => findOrder(ctx, id)!.status_id,
     upload: (name = 'coupon.png') =>
-      storeFile(ctx, { buffer: Buffer.from('89504e47', 'hex'), name, type: 'image/png', serviceModule: 'test' }).id,
+      storeFile(ctx, { buffer: Buffer.from('89504e47', 'hex'), name, type: 'image/png', serviceModule: 'test', engineerId: 1 }).id,
     close: () => sb.close(),
   }
 }

@@ -93,3 +93,30 @@ describe('sanitizeHtml', () => {
     }
   })
 })
+
+describe('styles that could lift remote content out of its box', () => {
+  const styleOf = (html: string) => rendered(sanitizeHtml(html)).querySelector('div')?.getAttribute('style') ?? null
+
+  it.each([
+    ['a fixed block over the whole screen', 'position:fixed;top:0;left:0;right:0;bottom:0;z-index:9999', null],
+    ['a z-index alone', 'z-index: 10', null],
+    ['inset shorthands', 'inset:0;inset-inline-start:0', null],
+    ['colour and font kept beside a fixed position', 'color:#333;position:fixed;font-size:14px', 'color:#333;font-size:14px'],
+    ['upper case and spaces', 'COLOR: red ;  POSITION :  FIXED ; Z-Index:1', 'COLOR: red'],
+    ['!important', 'position:fixed!important;color:red !important', 'color:red !important'],
+    ['an escaped property name', 'p\\6f sition:fixed;color:red', 'color:red'],
+    ['a declaration hidden in a comment', 'color:red;/* x */position:fixed', 'color:red'],
+    ['a semicolon inside a quoted font name', 'font-family:"a;b";position:absolute', 'font-family:"a;b"'],
+    ['a string broken by a line end', 'font-family:"a\nposition:fixed;color:red', null],
+    ['transform and negative margins, which stay in the content', 'transform:translateY(-20px);margin:-10px 0', 'transform:translateY(-20px);margin:-10px 0'],
+    ['a style without positioning, untouched', 'background:url("a;b.png");color:red', 'background:url("a;b.png");color:red'],
+  ])('%s', (_, style, kept) => {
+    expect(styleOf(`<div style='${style}'>条款</div>`)).toBe(kept)
+  })
+
+  it('drops class names, so remote HTML cannot borrow the app\'s fixed overlays', () => {
+    const box = rendered(sanitizeHtml('<div class="van-overlay van-popup">全屏</div><p class="x">正文</p>'))
+    expect(box.querySelectorAll('[class]')).toHaveLength(0)
+    expect(box.textContent).toBe('全屏正文')
+  })
+})

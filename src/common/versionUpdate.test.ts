@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, unmountApp, flush, type Harness } from '@test/harness'
 import { envelope } from '@test/fakePlatform'
-import { checkVersion, isNewerPublished, UPDATE_DIALOG_PAGE } from './versionUpdate'
+import { checkVersion, downloadAddress, isNewerPublished, UPDATE_DIALOG_PAGE } from './versionUpdate'
 import { DEFAULT_PACKAGE_VERSION } from '@/platform/web/device'
 import { CLIENT_VERSION } from '../../sandbox/auth/clientVersion'
 import packageJson from '../../package.json'
@@ -50,6 +50,23 @@ describe('version comparison', () => {
   })
 })
 
+describe('download address', () => {
+  it.each([
+    ['https://example.invalid/app.apk', 'https://example.invalid/app.apk'],
+    ['  http://example.invalid/app.apk ', 'http://example.invalid/app.apk'],
+    ['/static/app.apk', `${location.origin}/static/app.apk`],
+    ['javascript:alert(1)', ''],
+    [' JaVaScRiPt:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['intent://x#Intent;scheme=http;end', ''],
+    ['file:///sdcard/app.apk', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j opens as %j', (path, opened) => {
+    expect(downloadAddress(path)).toBe(opened)
+  })
+})
+
 describe('version check', () => {
   it('runs on every app show with an empty body and an empty Authorization, and opens the dialog 1000 ms later', async () => {
     app.fake.http.on(VERSION, answer({ versionNo: INSTALLED + 1 }))
@@ -67,15 +84,30 @@ describe('version check', () => {
     vi.advanceTimersByTime(1)
     await flush()
     expect(dialogOpen()).toBe(true)
-    expect(JSON.parse(app.nav.top.value!.query.obj)).toEqual({
-      describe: '1. 修复已知问题<br>2. 优化用户体验',
-      edition_url: 'https://example.invalid/app.apk',
-      edition_force: 0,
-      package_type: 0,
-      edition_name: '1.02.000',
-    })
+    // The record travels in memory: nothing of it in the address.
+    expect(app.nav.top.value!.query).toEqual({})
+    expect(app.has('1.02.000')).toBe(true)
     expect(app.has('修复已知问题')).toBe(false)
     expect(app.has('1. 修复已知问题')).toBe(true)
+    await app.tap('立即更新')
+    expect(app.fake.calls.openBrowser).toEqual(['https://example.invalid/app.apk'])
+  })
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['intent://x#Intent;scheme=http;end'],
+    [''],
+  ])('with the download address %j the dialog offers no "立即更新", only "以后再说"', async (downloadPath) => {
+    app.fake.http.on(VERSION, answer({ versionNo: INSTALLED + 1, downloadPath }))
+    await checkVersion()
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(dialogOpen()).toBe(true)
+    expect(app.has('立即更新')).toBe(false)
+    await app.tap('以后再说')
+    await flush()
+    expect(dialogOpen()).toBe(false)
+    expect(app.fake.calls.openBrowser).toEqual([])
   })
 
   it.each([

@@ -73,7 +73,8 @@ describe('the update dialog by its address', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await flush()
     expect(dialogs()).toHaveLength(1)
-    expect(JSON.parse(dialogs()[0].query.obj).edition_name).toBe('2.0')
+    expect(dialogs()[0].query).toEqual({})
+    expect(app.has('2.0')).toBe(true)
   })
 
   it('without a newer version shows no dialog at all', async () => {

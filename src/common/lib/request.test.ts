@@ -101,6 +101,70 @@ describe('service client', () => {
     expect(app.toasts).toContain('授权已过期，请重新登录！')
   })
 
+  describe('requests that expire together', () => {
+    const IDS = ['A1', 'A2', 'A3', 'A4', 'A5']
+    const orderId = (req: { data?: unknown }) => (req.data as { orderHeaderId: string }).orderHeaderId
+    /** Answers the order with its id for the new token, "A0311" for any other. */
+    const byToken = (req: { headers: Record<string, string>; data?: unknown }) =>
+      req.headers.Authorization === 'new-token' ? envelope(orderId(req)) : envelope(null, 'A0311')
+
+    function holdRefresh() {
+      let land: () => void = () => {}
+      app.fake.http.on(REFRESH, () => new Promise((resolve) => (land = () => resolve(envelope({ tokenValue: 'new-token' })))))
+      return () => land()
+    }
+
+    it('share one refresh and each repeat once with the new token, a late expiry included', async () => {
+      const landRefresh = holdRefresh()
+      let answerLate: () => void = () => {}
+      app.fake.http.once(DETAIL, () => new Promise((resolve) => (answerLate = () => resolve(envelope(null, 'A0311')))))
+      app.fake.http.on(DETAIL, byToken)
+      const late = api.getDetail({ orderHeaderId: 'late' })
+      const burst = IDS.map((id) => api.getDetail({ orderHeaderId: id }))
+      await flush()
+      expect(app.fake.http.requestsTo(REFRESH)).toHaveLength(1)
+      landRefresh()
+      // The held answer expires only after the refresh has landed: it repeats without refreshing again.
+      await flush()
+      answerLate()
+      const results = await Promise.all([...burst, late])
+      expect(results.map((r) => r.data)).toEqual([...IDS, 'late'])
+      expect(app.fake.http.requestsTo(REFRESH)).toHaveLength(1)
+      const repeats = app.fake.http.requestsTo(DETAIL).filter((r) => r.headers.Authorization === 'new-token')
+      expect(repeats.map(orderId).sort()).toEqual([...IDS, 'late'].sort())
+      expect(app.toasts).toEqual([])
+    })
+
+    it('end the session once when the repeats expire again, without another refresh or repeat', async () => {
+      const landRefresh = holdRefresh()
+      app.fake.http.on(DETAIL, envelope(null, 'A0311'))
+      app.nav.push('/pages/signIn/signIn')
+      const burst = IDS.map((id) => api.getDetail({ orderHeaderId: id }))
+      await flush()
+      landRefresh()
+      expect(await Promise.all(burst.map(settle))).toEqual(IDS.map(() => 'pending'))
+      vi.advanceTimersByTime(5000)
+      await flush()
+      expect(app.fake.http.requestsTo(REFRESH)).toHaveLength(1)
+      expect(app.fake.http.requestsTo(DETAIL)).toHaveLength(10)
+      expect(app.toasts).toEqual(['授权已过期，请重新登录！'])
+      expect(app.fake.store.get('accessToken')).toBeNull()
+      expect(app.nav.mounted.value.map((p) => p.def.path)).toEqual(['pages/login/login_code'])
+    })
+
+    it('refresh again in the next session after a refresh that failed', async () => {
+      app.fake.http.once(REFRESH, envelope(null, 'B0001', '无效的刷新令牌'))
+      app.fake.http.on(DETAIL, byToken)
+      expect(await settle(api.getDetail({ orderHeaderId: 'A1' }))).toBe('pending')
+      vi.advanceTimersByTime(2000)
+      app.fake.store.set('accessToken', 'old-token')
+      app.fake.store.set('refreshToken', 'refresh-2')
+      app.fake.http.on(REFRESH, envelope({ tokenValue: 'new-token' }))
+      expect(await settle(api.getDetail({ orderHeaderId: 'A2' }))).toEqual({ delivered: expect.objectContaining({ data: 'A2' }) })
+      expect(app.fake.http.lastBody(REFRESH)).toEqual({ refreshTokenValue: 'refresh-2' })
+    })
+  })
+
   it.each([
     ['refresh refused', () => app.fake.http.on(REFRESH, envelope(null, 'B0001', '无效的刷新令牌'))],
     ['refresh unreachable', () => app.fake.http.on(REFRESH, () => Promise.reject(new Error('request:fail timeout')))],

@@ -120,14 +120,28 @@ function catalogueHeaders(): Record<string, string> {
 
 // ---- session end -------------------------------------------------------------
 
-function endSessionExpired(): void {
+/** The refresh in flight, shared by every request that expires while it runs. */
+let refreshing: Promise<void> | null = null
+// Several requests that fail together end the session once: one toast, one relaunch.
+// A request sent with a token belongs to a session that has not ended yet.
+let sessionEnding = false
+
+/** Empties the store; a refresh that never settles (the session ended) is forgotten with it. */
+function dropSession(): void {
   clearStorage()
+  refreshing = null
+}
+
+function endSessionExpired(): void {
+  dropSession()
+  if (sessionEnding) return
+  sessionEnding = true
   toast('授权已过期，请重新登录！', { icon: 'none', duration: 3000 })
   setTimeout(() => relaunch(LOGIN_PAGE), 2000)
 }
 
 function endSessionDisplaced(): void {
-  clearStorage()
+  dropSession()
   void modal({
     title: '提示',
     content: '该账号已再另一台设备登录！',
@@ -138,7 +152,7 @@ function endSessionDisplaced(): void {
 }
 
 function endSessionAfterFailedRefresh(): void {
-  clearStorage()
+  dropSession()
   setTimeout(() => relaunch(LOGIN_PAGE), 2000)
 }
 
@@ -166,11 +180,13 @@ async function send<T>(options: RequestOptions, repeated: boolean): Promise<Enve
   if (!quiet) showLoading('加载中...', true)
   try {
     let response
+    const headers = catalogueHeaders()
+    if (headers.Authorization) sessionEnding = false
     try {
       response = await platform().request({
         url: baseUrl + options.url,
         method: options.method ?? 'GET',
-        headers: catalogueHeaders(),
+        headers,
         data: options.data ?? {},
         timeoutMs: REQUEST_TIMEOUT,
       })
@@ -196,7 +212,7 @@ async function send<T>(options: RequestOptions, repeated: boolean): Promise<Enve
           endSessionExpired()
           return abandoned()
         }
-        await refreshAccessToken()
+        await renewedToken(headers.Authorization)
         // Awaited here, so that this call's own hiding of the indicator waits for the repeat.
         return await send<T>(options, true)
       case 'A0312':
@@ -241,13 +257,15 @@ export function get<T = any>(url: string, data: unknown = {}, typeLoad?: string 
  * the session ends and the result never completes.
  */
 function refreshAccessToken(): Promise<void> {
+  if (refreshing) return refreshing
   const refreshTokenValue = getStorage<string>(StorageKey.refreshToken) ?? ''
-  return send<{ tokenValue: string }>(
+  refreshing = send<{ tokenValue: string }>(
     { url: '/api/asset/app/engineer/auth/refreshToken', method: 'POST', data: { refreshTokenValue } },
     // A refresh answered "A0311" must not refresh again.
     true,
   ).then(
     (envelope) => {
+      refreshing = null
       setStorage(StorageKey.accessToken, envelope.data?.tokenValue)
     },
     () => {
@@ -255,6 +273,17 @@ function refreshAccessToken(): Promise<void> {
       return abandoned<void>()
     },
   )
+  return refreshing
+}
+
+/**
+ * A token newer than `expired`: requests that expire together share one refresh, and one
+ * whose expiry arrives after the refresh has landed repeats with the token already stored.
+ */
+function renewedToken(expired: string): Promise<void> {
+  const stored = token()
+  if (!refreshing && stored && stored !== expired) return Promise.resolve()
+  return refreshAccessToken()
 }
 
 /** Refreshes the access token, then runs the continuation. */
@@ -278,10 +307,11 @@ export async function uploadPhoto(
   repeated = false,
 ): Promise<Envelope<StoredFile[]>> {
   let response
+  const sentWith = token()
   try {
     response = await platform().upload({
       url: baseUrl + '/api/base/app/engineer/file/upload',
-      headers: reducedHeaders(),
+      headers: reducedHeaders(sentWith),
       filePath,
       name: 'fileList',
       formData,
@@ -300,7 +330,7 @@ export async function uploadPhoto(
         endSessionExpired()
         return abandoned()
       }
-      await refreshAccessToken()
+      await renewedToken(sentWith)
       return uploadPhoto(filePath, formData, true)
     case 'A0312':
     case 'A0300':
