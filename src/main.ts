@@ -1,15 +1,22 @@
-import { Capacitor } from '@capacitor/core'
 import 'vant/es/style/base.css'
 import './styles/global.css'
 import { boot } from './boot'
+import { back } from './runtime'
 import { createWebPlatform } from './platform/web'
-import { loadNativePlatform } from './platform/native'
 import { openScannerPage } from './pages/orderDetails/verificationNew/openScanner'
 
+/** The native shell injects its bridge before the page runs, so the web build never loads Capacitor. */
+function insideNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return bridge?.isNativePlatform?.() === true
+}
+
 async function start() {
-  const native = Capacitor.isNativePlatform()
+  const native = insideNativeShell()
   const options = { openScanner: openScannerPage }
-  const platform = native ? await loadNativePlatform(options) : createWebPlatform(options)
+  const platform = native
+    ? await import('./platform/native').then((m) => m.loadNativePlatform({ ...options, onBack: () => back() }))
+    : createWebPlatform(options)
   const { app } = boot({ platform, history: !native, hash: location.hash })
   app.mount('#app')
 }

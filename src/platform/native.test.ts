@@ -2,48 +2,89 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_PACKAGE_VERSION } from './web'
 import { loadNativePlatform, versionOf } from './native'
 
-const bridge = vi.hoisted(() => ({
+type Listener = (event: { isActive: boolean }) => void
+
+const shell = vi.hoisted(() => ({
   platform: 'android',
-  hasApp: true,
-  info: Promise.resolve({ id: 'com.tavrel.engineer', version: '1.01.010', build: '101010' }) as Promise<unknown>,
-  stateListener: null as ((state: { isActive: boolean }) => void) | null,
+  info: null as Promise<unknown> | null,
+  listeners: new Map<string, Listener>(),
   exitApp: vi.fn(() => Promise.resolve()),
+  preferences: new Map<string, string>(),
+  secure: new Map<string, string>(),
 }))
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: {
-    getPlatform: () => bridge.platform,
-    isPluginAvailable: (name: string) => name === 'App' && bridge.hasApp,
-  },
-  registerPlugin: () => ({
-    getInfo: () => bridge.info,
-    exitApp: bridge.exitApp,
-    addListener: (_: string, listener: (state: { isActive: boolean }) => void) => {
-      bridge.stateListener = listener
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => shell.platform } }))
+vi.mock('@capacitor/app', () => ({
+  App: {
+    getInfo: () => shell.info,
+    exitApp: shell.exitApp,
+    addListener: (event: string, listener: Listener) => {
+      shell.listeners.set(event, listener)
       return Promise.resolve({ remove: async () => {} })
     },
-  }),
+  },
+}))
+vi.mock('@capacitor/device', () => ({
+  Device: { getInfo: async () => ({ operatingSystem: shell.platform, osVersion: '14', manufacturer: 'Xiaomi', model: '23049RAD8C' }) },
+}))
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...shell.preferences.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: shell.preferences.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void shell.preferences.set(key, value),
+    remove: async ({ key }: { key: string }) => void shell.preferences.delete(key),
+  },
+}))
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    keys: async () => [...shell.secure.keys()],
+    getItem: async (key: string) => shell.secure.get(key) ?? null,
+    setItem: async (key: string, value: string) => void shell.secure.set(key, value),
+    removeItem: async (key: string) => void shell.secure.delete(key),
+  },
 }))
 
 beforeEach(() => {
-  bridge.platform = 'android'
-  bridge.hasApp = true
-  bridge.info = Promise.resolve({ id: 'com.tavrel.engineer', version: '1.01.010', build: '101010' })
-  bridge.stateListener = null
-  bridge.exitApp.mockClear()
+  shell.platform = 'android'
+  shell.info = Promise.resolve({ id: 'com.tavrel.engineer', version: '1.01.010', build: '101010' })
+  shell.listeners.clear()
+  shell.exitApp.mockClear()
+  shell.preferences.clear()
+  shell.secure.clear()
+  localStorage.clear()
 })
 
 describe('native platform', () => {
-  it('reports the installed package and the phone platform', async () => {
-    bridge.platform = 'ios'
+  it('has the device store loaded when it is handed to the first page', async () => {
+    shell.secure.set('accessToken', JSON.stringify({ v: 'token-1' }))
+    shell.preferences.set('phone', JSON.stringify({ v: '13800138000' }))
+    const platform = await loadNativePlatform()
+    expect(platform.store.get('accessToken')).toBe('token-1')
+    expect(platform.store.get('phone')).toBe('13800138000')
+  })
+
+  it('moves what an earlier shell kept in localStorage into the device stores, once', async () => {
+    localStorage.setItem('tavrel:refreshToken', JSON.stringify({ v: 'old-refresh' }))
+    localStorage.setItem('tavrel:userInfo', JSON.stringify({ v: { id: 7 } }))
+    shell.preferences.set('userInfo', JSON.stringify({ v: { id: 8 } }))
+    const platform = await loadNativePlatform()
+    await vi.waitFor(() => expect(shell.secure.get('refreshToken')).toBe(JSON.stringify({ v: 'old-refresh' })))
+    // The device's own value is newer than the leftover.
+    expect(platform.store.get('userInfo')).toEqual({ id: 8 })
+    expect(localStorage.getItem('tavrel:refreshToken')).toBeNull()
+    expect(shell.preferences.has('refreshToken')).toBe(false)
+  })
+
+  it('reports the installed package, the phone platform and the device record', async () => {
+    shell.platform = 'ios'
     const platform = await loadNativePlatform()
     expect(platform.packageVersion()).toEqual({ versionName: '1.01.010', versionCode: 101010 })
-    expect(platform.systemInfo()).toMatchObject({ platform: 'ios', osName: 'ios', appId: 'com.tavrel.engineer' })
+    expect(platform.systemInfo()).toMatchObject({ platform: 'ios', osName: 'ios', appId: 'com.tavrel.engineer', deviceModel: '23049RAD8C' })
   })
 
   it('keeps the built-in version when the package cannot be read', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    bridge.info = Promise.reject(new Error('not implemented'))
+    shell.info = Promise.reject(new Error('not implemented'))
     const platform = await loadNativePlatform()
     expect(platform.packageVersion()).toEqual(DEFAULT_PACKAGE_VERSION)
     expect(platform.systemInfo().platform).toBe('android')
@@ -54,16 +95,22 @@ describe('native platform', () => {
     const heard: string[] = []
     platform.onAppShow(() => heard.push('show'))
     platform.onAppHide(() => heard.push('hide'))
-    bridge.stateListener?.({ isActive: false })
-    bridge.stateListener?.({ isActive: false })
-    bridge.stateListener?.({ isActive: true })
+    await vi.waitFor(() => expect(shell.listeners.has('appStateChange')).toBe(true))
+    const report = shell.listeners.get('appStateChange')!
+    report({ isActive: false })
+    report({ isActive: false })
+    report({ isActive: true })
     expect(heard).toEqual(['hide', 'show'])
   })
 
-  it('leaves through the App plugin', async () => {
-    const platform = await loadNativePlatform()
+  it('hands the back button to the runtime and leaves through the App plugin', async () => {
+    const onBack = vi.fn()
+    const platform = await loadNativePlatform({ onBack })
+    await vi.waitFor(() => expect(shell.listeners.has('backButton')).toBe(true))
+    shell.listeners.get('backButton')!({ isActive: true })
+    expect(onBack).toHaveBeenCalledTimes(1)
     platform.exitApp()
-    expect(bridge.exitApp).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(shell.exitApp).toHaveBeenCalledTimes(1))
   })
 })
 

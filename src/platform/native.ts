@@ -1,91 +1,76 @@
-// The platform inside the native shell. The WebView has the browser's APIs, so this
-// is the web platform with the parts that need the bridge replaced: the platform
-// name, app show/hide, leaving the app and the installed package's version, all
-// through Capacitor's standard App plugin. Without that plugin it falls back to the
-// web behaviour (see README.md for what a native build still needs).
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+// The platform inside the native shell: the web platform (the WebView has the browser's
+// APIs for HTTP, session values and the place chooser) with the device services taken
+// over by Capacitor plugins, each adapter in native/. Only this path loads the plugins,
+// so the web build never carries them.
 import type { PackageVersion, Platform, SystemInfo } from './types'
 import { createWebPlatform, type WebPlatformOptions } from './web'
+import { browserBackend } from './web/store'
 import { createForegroundEvents, watchPageVisibility } from './web/foreground'
+import { adoptEarlierValues, loadNativeStore, preferencesStore, secureStore } from './native/store'
+import { getNativePosition } from './native/position'
+import { nativeNetworkType, readDeviceRecord, type DeviceRecord } from './native/device'
+import { copyNativeText, dialNative, openNativeBrowser, openNativeLink } from './native/links'
+import { pickNativePictures } from './native/pictures'
+import { createNativeScanCode } from './native/scanner'
+import { exitNativeApp, listenAppState, listenBackButton, readAppInfo, versionOf, type AppInfo } from './native/app'
 
-interface AppInfo {
-  id: string
-  version: string
-  build: string
+export { versionOf } from './native/app'
+
+export interface NativePlatformOptions extends WebPlatformOptions {
+  /** The system back action (Android back button); the runtime decides whether it leaves the app. */
+  onBack?: () => void
 }
 
-interface AppPlugin {
-  getInfo(): Promise<AppInfo>
-  exitApp(): Promise<void>
-  addListener(event: 'appStateChange', listener: (state: { isActive: boolean }) => void): Promise<PluginListenerHandle>
-}
-
-const App = registerPlugin<AppPlugin>('App')
-
-/** How long loadNativePlatform waits for the package's version before using the defaults. */
+/** How long the start waits for the package's version before using the built-in one. */
 const INFO_WAIT_MS = 1500
 
-export function createNativePlatform(options: WebPlatformOptions = {}): Platform {
-  return startNativePlatform(options).platform
-}
-
-/** The native platform once the package's version is known (or after a short wait). */
-export async function loadNativePlatform(options: WebPlatformOptions = {}): Promise<Platform> {
-  const { platform, ready } = startNativePlatform(options)
-  await Promise.race([ready, new Promise((done) => setTimeout(done, INFO_WAIT_MS))])
-  return platform
-}
-
-function startNativePlatform(options: WebPlatformOptions): { platform: Platform; ready: Promise<void> } {
-  // Until the native scanner comes, the shell scans with the in-page camera scanner.
+/** The native platform with the store loaded (pages read it synchronously) and, briefly waited for, the version. */
+export async function loadNativePlatform(options: NativePlatformOptions = {}): Promise<Platform> {
   const web = createWebPlatform(options)
+  const { Capacitor } = await import('@capacitor/core')
   const name: SystemInfo['platform'] = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
-  const hasApp = Capacitor.isPluginAvailable('App')
 
   let version: PackageVersion = web.packageVersion()
-  let appId = ''
-  const ready = hasApp
-    ? App.getInfo().then(
-        (answer) => {
-          version = versionOf(answer, version)
-          appId = answer.id ?? ''
-        },
-        (error) => console.warn('[platform] App.getInfo failed, keeping the built-in version', error),
-      )
-    : Promise.resolve()
+  let app: AppInfo | null = null
+  let device: DeviceRecord | null = null
+  const versionRead = readAppInfo().then((info) => {
+    app = info
+    if (info) version = versionOf(info, version)
+  })
+  const deviceRead = readDeviceRecord().then((record) => (device = record))
+
+  const [preferences, secure] = await Promise.all([preferencesStore(), secureStore()])
+  const store = await loadNativeStore({ preferences, secure })
+  adoptEarlierValues(store, browserBackend())
 
   // Both sources feed one state, so a change told by both is heard once.
   const foreground = createForegroundEvents(document.visibilityState === 'hidden' ? 'hide' : 'show')
   watchPageVisibility(foreground)
-  if (hasApp) {
-    App.addListener('appStateChange', ({ isActive }) => foreground.report(isActive ? 'show' : 'hide')).catch((error) =>
-      console.warn('[platform] appStateChange unavailable', error),
-    )
-  }
+  listenAppState((active) => foreground.report(active ? 'show' : 'hide'))
+  const onBack = options.onBack
+  if (onBack) listenBackButton(onBack)
 
-  const platform: Platform = {
+  await Promise.race([Promise.all([versionRead, deviceRead]), new Promise((done) => setTimeout(done, INFO_WAIT_MS))])
+
+  return {
     ...web,
+    store,
+    getPosition: getNativePosition,
     systemInfo() {
       const info = web.systemInfo()
-      return { ...info, platform: name, osName: name, appId: appId || info.appId }
+      return { ...info, ...device, platform: name, osName: name, appId: app?.id || info.appId }
     },
+    networkType: nativeNetworkType,
     packageVersion: () => ({ ...version }),
+    dial: (phoneNumber) => dialNative(phoneNumber),
+    copyText: copyNativeText,
+    pickPictures: (request) => pickNativePictures(request),
+    scanCode: createNativeScanCode(web.scanCode),
+    openLink: (url) => openNativeLink(url),
+    openBrowser: (url) => openNativeBrowser(url),
     onAppShow: (listener) => foreground.onShow(listener),
     onAppHide: (listener) => foreground.onHide(listener),
-    exitApp() {
-      // iOS does not let an app quit itself; there the web behaviour is all we have.
-      if (!hasApp) return web.exitApp()
-      App.exitApp().catch(() => web.exitApp())
-    },
-  }
-  return { platform, ready }
-}
-
-/** The installed package's version; the build number is the version code. */
-export function versionOf(info: Partial<AppInfo>, fallback: PackageVersion): PackageVersion {
-  const build = String(info.build ?? '')
-  return {
-    versionName: info.version || fallback.versionName,
-    versionCode: /^\d+$/.test(build) ? Number(build) : fallback.versionCode,
+    // iOS does not let an app quit itself; there the web behaviour is all there is.
+    exitApp: () => void exitNativeApp().catch(() => web.exitApp()),
   }
 }

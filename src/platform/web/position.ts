@@ -8,7 +8,6 @@
 //   TIMEOUT              (3) -> 14  no fix within our own time-out (the page's 13 s timer
 //                                   normally wins long before it)
 //   no geolocation API, or an unknown code -> 2, a code without its own modal ("定位失败")
-import gcoord from 'gcoord'
 import { PositionError, type Position } from '../types'
 
 export const PositionFailure = {
@@ -32,7 +31,9 @@ export function positionFailureCode(browserCode: number): number {
   }
 }
 
-export function toGcj02(longitude: number, latitude: number): { longitude: number; latitude: number } {
+/** Loaded with the first position asked for: the first screen never needs it. */
+export async function toGcj02(longitude: number, latitude: number): Promise<{ longitude: number; latitude: number }> {
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { longitude: lng, latitude: lat }
 }
@@ -50,7 +51,10 @@ export function getPosition(geolocation: Geolocation | undefined = globalThis.na
             reject(new PositionError(PositionFailure.noFix))
             return
           }
-          resolve({ ...toGcj02(coords.longitude, coords.latitude), accuracy: coords.accuracy })
+          toGcj02(coords.longitude, coords.latitude).then(
+            (converted) => resolve({ ...converted, accuracy: coords.accuracy }),
+            () => reject(new PositionError(PositionFailure.unavailable)),
+          )
         },
         (error) => reject(new PositionError(positionFailureCode(error.code))),
         { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 },

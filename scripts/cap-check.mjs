@@ -1,0 +1,177 @@
+// Builds the web app, syncs it into the native projects and checks what a release would
+// ship, without compiling (no Android SDK or Xcode needed): the Capacitor configuration,
+// the Android manifest's permissions and backup rules, the iOS usage texts and the
+// plugins the synced projects carry.
+//   node scripts/cap-check.mjs            build + sync + check
+//   node scripts/cap-check.mjs --no-sync  check the projects as they are
+import { execSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** Exactly these: the network, the position and the camera. */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.CAMERA',
+]
+
+export const IOS_USAGE_KEYS = ['NSLocationWhenInUseUsageDescription', 'NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']
+
+/** The map apps the chooser asks about. */
+export const ANDROID_MAP_SCHEMES = ['androidamap', 'baidumap']
+export const IOS_MAP_SCHEMES = ['iosamap', 'baidumap']
+
+const CHINESE = /[\u4e00-\u9fff]/
+
+/** Problems of a Capacitor configuration that a release must not carry. */
+export function checkCapacitorConfig(config) {
+  const problems = []
+  const server = config.server ?? {}
+  if (server.url) problems.push('server.url is set: the app would load a remote page instead of its own files')
+  if (server.cleartext) problems.push('server.cleartext is set')
+  if (server.allowNavigation) problems.push('server.allowNavigation is set')
+  for (const os of ['android', 'ios']) {
+    // Left unset, Capacitor enables WebView debugging in debug builds only.
+    if (config[os]?.webContentsDebuggingEnabled === true) problems.push(`${os}.webContentsDebuggingEnabled is true (release builds too)`)
+    if (config[os]?.loggingBehavior === 'production') problems.push(`${os}.loggingBehavior "production" prints plugin calls in release`)
+  }
+  if (config.loggingBehavior === 'production') problems.push('loggingBehavior "production" prints plugin calls in release')
+  if (config.android?.allowMixedContent === true) problems.push('android.allowMixedContent is true')
+  return problems
+}
+
+const attribute = (tag, name) => new RegExp(`android:${name}\\s*=\\s*"([^"]*)"`).exec(tag)?.[1]
+
+/** Problems of the app's own AndroidManifest.xml (plugins add theirs when the app is built). */
+export function checkManifest(xml) {
+  const problems = []
+  const declared = [...xml.matchAll(/<uses-permission\b[^>]*android:name\s*=\s*"([^"]+)"/g)].map((m) => m[1])
+  const extra = declared.filter((p) => !ANDROID_PERMISSIONS.includes(p))
+  const missing = ANDROID_PERMISSIONS.filter((p) => !declared.includes(p))
+  if (extra.length) problems.push(`permissions not used by the app: ${extra.join(', ')}`)
+  if (missing.length) problems.push(`permissions missing: ${missing.join(', ')}`)
+  const application = /<application\b[^>]*>/.exec(xml)?.[0] ?? ''
+  if (!application) problems.push('no <application> element')
+  if (attribute(application, 'allowBackup') !== 'false') problems.push('backups are on (android:allowBackup is not "false")')
+  if (attribute(application, 'usesCleartextTraffic') === 'true') problems.push('android:usesCleartextTraffic is true')
+  for (const scheme of ANDROID_MAP_SCHEMES) {
+    if (!new RegExp(`<data\\b[^>]*android:scheme\\s*=\\s*"${scheme}"`).test(xml)) problems.push(`<queries> lacks the ${scheme} scheme`)
+  }
+  return problems
+}
+
+/** Problems of the release network security configuration (res/xml of the main source set). */
+export function checkNetworkSecurity(xml) {
+  return /cleartextTrafficPermitted\s*=\s*"true"/.test(xml) ? ['the release network security configuration permits cleartext'] : []
+}
+
+function plistValue(xml, key) {
+  const match = new RegExp(`<key>${key}</key>\\s*(<string>([^<]*)</string>|<array>([\\s\\S]*?)</array>|<(true|false)\\s*/>)`).exec(xml)
+  if (!match) return undefined
+  if (match[2] !== undefined) return match[2]
+  if (match[3] !== undefined) return [...match[3].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1])
+  return match[4] === 'true'
+}
+
+/** Problems of the iOS Info.plist: Chinese usage texts, the map schemes, no blanket HTTP. */
+export function checkPlist(xml) {
+  const problems = []
+  for (const key of IOS_USAGE_KEYS) {
+    const text = plistValue(xml, key)
+    if (typeof text !== 'string' || !text.trim()) problems.push(`${key} is missing`)
+    else if (!CHINESE.test(text)) problems.push(`${key} is not in Chinese: "${text}"`)
+  }
+  const schemes = plistValue(xml, 'LSApplicationQueriesSchemes')
+  for (const scheme of IOS_MAP_SCHEMES) {
+    if (!Array.isArray(schemes) || !schemes.includes(scheme)) problems.push(`LSApplicationQueriesSchemes lacks ${scheme}`)
+  }
+  if (/<key>NSAllowsArbitraryLoads<\/key>\s*<true\s*\/>/.test(xml)) problems.push('NSAllowsArbitraryLoads is true')
+  return problems
+}
+
+/** The native plugins the app depends on directly (the ones cap sync puts in the projects). */
+export function nativePlugins(dir = root) {
+  const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'))
+  return Object.keys(pkg.dependencies ?? {}).filter((name) => {
+    if (['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name)) return false
+    const file = join(dir, 'node_modules', name, 'package.json')
+    return existsSync(file) && JSON.parse(readFileSync(file, 'utf8')).capacitor != null
+  })
+}
+
+/** Problems of the synced projects: every plugin in the Android settings and the iOS package. */
+export function checkSyncedPlugins(plugins, androidSettings, iosPackage) {
+  const problems = []
+  for (const name of plugins) {
+    if (!androidSettings.includes(`node_modules/${name}/android`)) problems.push(`Android project lacks ${name}`)
+    if (!iosPackage.includes(`node_modules/${name}"`)) problems.push(`iOS package lacks ${name}`)
+  }
+  return problems
+}
+
+/** The app's Android minimum must reach the highest minimum a plugin builds with. */
+export function checkMinSdk(variablesGradle, pluginGradles) {
+  const app = Number(/minSdkVersion\s*=\s*(\d+)/.exec(variablesGradle)?.[1] ?? 0)
+  const problems = []
+  for (const [name, gradle] of Object.entries(pluginGradles)) {
+    const needed = Number(/minSdkVersion\b[^\n]*?:\s*(\d+)/.exec(gradle)?.[1] ?? 0)
+    if (needed > app) problems.push(`minSdkVersion ${app} is below the ${needed} that ${name} needs`)
+  }
+  return problems
+}
+
+function read(path) {
+  const file = join(root, path)
+  if (!existsSync(file)) throw new Error(`${path} not found (has the project been synced?)`)
+  return readFileSync(file, 'utf8')
+}
+
+export function checkProjects() {
+  const results = {
+    'capacitor.config.json': checkCapacitorConfig(JSON.parse(read('capacitor.config.json'))),
+    // The copies the shells read at run time: what a build would really ship.
+    'android/app/src/main/assets/capacitor.config.json': checkCapacitorConfig(
+      JSON.parse(read('android/app/src/main/assets/capacitor.config.json')),
+    ),
+    'ios/App/App/capacitor.config.json': checkCapacitorConfig(JSON.parse(read('ios/App/App/capacitor.config.json'))),
+    'android/app/src/main/AndroidManifest.xml': checkManifest(read('android/app/src/main/AndroidManifest.xml')),
+    'android/app/src/main/res/xml/network_security_config.xml': checkNetworkSecurity(
+      read('android/app/src/main/res/xml/network_security_config.xml'),
+    ),
+    'ios/App/App/Info.plist': checkPlist(read('ios/App/App/Info.plist')),
+    'synced plugins': checkSyncedPlugins(
+      nativePlugins(),
+      read('android/capacitor.settings.gradle'),
+      read('ios/App/CapApp-SPM/Package.swift'),
+    ),
+    'android/variables.gradle': checkMinSdk(
+      read('android/variables.gradle'),
+      Object.fromEntries(nativePlugins().map((name) => [name, read(`node_modules/${name}/android/build.gradle`)])),
+    ),
+  }
+  if (!existsSync(join(root, 'android/app/src/main/assets/public/index.html'))) results['synced web app'] = ['android lacks the web app']
+  if (!existsSync(join(root, 'ios/App/App/public/index.html'))) results['synced web app'] = ['ios lacks the web app']
+  return results
+}
+
+function main() {
+  if (!process.argv.includes('--no-sync')) execSync('npm run cap:sync', { cwd: root, stdio: 'inherit' })
+  const results = checkProjects()
+  let failed = false
+  for (const [what, problems] of Object.entries(results)) {
+    if (problems.length === 0) {
+      console.log(`ok    ${what}`)
+      continue
+    }
+    failed = true
+    for (const problem of problems) console.log(`FAIL  ${what}: ${problem}`)
+  }
+  console.log(`plugins: ${nativePlugins().join(', ')}`)
+  if (failed) process.exit(1)
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main()
