@@ -4,6 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compressAssets } from './scripts/compressAssets.js'
+import { iconFont } from './scripts/iconFont.js'
+import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.js'
 
 const sandboxPort = process.env.PORT ?? '8080'
 
@@ -13,6 +16,9 @@ export default defineConfig({
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: false }),
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFont(fileURLToPath(new URL('.', import.meta.url))),
+    contentSecurityPolicyMeta(),
+    compressAssets(),
   ],
   resolve: {
     alias: {
@@ -30,7 +36,16 @@ export default defineConfig({
       '/regeo': `http://127.0.0.1:${sandboxPort}`,
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      // A shared piece of a few kilobytes costs more as a request of its own than as a copy: it goes
+      // into each page that uses it.
+      output: { codeSplitting: { inlineChunks: { maxSize: 8192 } } },
+    },
+  },
   test: {
     // Console lines of passing tests are noise; a failing test still shows its own.
     silent: 'passed-only',

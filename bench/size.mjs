@@ -1,32 +1,49 @@
-// `npm run bench:size`: builds the client into a scratch folder and reports what a phone
-// downloads: the first screen (entry + log-in page) and every page chunk, raw and gzip.
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+// `npm run bench:size`: builds the client, serves it compressed from a bench sandbox and lists
+// what Chromium downloads for the first screen (its own network log: every file, encoded bytes
+// as sent), for the log-in page and for a returning engineer's workbench; then the largest chunks
+// that the first screen does not load.
+import { readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { register } from 'tsx/esm/api'
 
-const out = mkdtempSync(join(tmpdir(), 'tavrel-size-'))
-execFileSync('npx', ['vite', 'build', '--outDir', out, '--logLevel', 'error'], { stdio: 'inherit' })
+register()
+const { startServers } = await import('./support/servers.mjs')
+const { launchBrowser, storedSession } = await import('./support/browser.mjs')
+const { CARD, firstScreenTransfer } = await import('./support/measure.mjs')
 
-const assets = join(out, 'assets')
-const files = readdirSync(assets).map((name) => {
-  const body = readFileSync(join(assets, name))
-  return { name, raw: statSync(join(assets, name)).size, gzip: gzipSync(body, { level: 9 }).length }
-})
 const kb = (n) => (n / 1024).toFixed(1).padStart(7)
-const html = readFileSync(join(out, 'index.html'), 'utf8')
-const entry = files.filter((f) => html.includes(f.name))
-const login = files.filter((f) => f.name.startsWith('login_code-'))
-const firstScreen = [...entry, ...login]
-const sum = (list, key) => list.reduce((n, f) => n + f[key], 0)
+const servers = await startServers({ floor: false })
+const base = servers.client.base + '/'
+const browser = await launchBrowser()
+try {
+  const session = await storedSession(browser, servers.client)
+  const screens = [
+    ['log-in page', await firstScreenTransfer(browser, { url: base, ready: 'input[placeholder="请输入注册手机号"]' })],
+    ['workbench (stored session)', await firstScreenTransfer(browser, { url: base, ready: CARD, storageState: session })],
+  ]
+  const loaded = new Set()
+  for (const [name, { bytes, files }] of screens) {
+    console.log(`first screen, ${name}:`)
+    for (const f of files) {
+      const path = new URL(f.url).pathname
+      loaded.add(path.split('/').pop())
+      console.log(`  ${path.padEnd(56)} ${kb(f.bytes)} kB`)
+    }
+    console.log(`  ${`total, ${files.length} files`.padEnd(56)} ${kb(bytes)} kB\n`)
+  }
 
-console.log('first screen (entry + log-in page):')
-for (const f of firstScreen) console.log(`  ${f.name.padEnd(40)} ${kb(f.raw)} kB ${kb(f.gzip)} kB gzip`)
-console.log(`  ${'total'.padEnd(40)} ${kb(sum(firstScreen, 'raw'))} kB ${kb(sum(firstScreen, 'gzip'))} kB gzip`)
-console.log('\nlargest other chunks:')
-for (const f of files.filter((f) => !firstScreen.includes(f)).sort((a, b) => b.gzip - a.gzip).slice(0, 12)) {
-  console.log(`  ${f.name.padEnd(40)} ${kb(f.raw)} kB ${kb(f.gzip)} kB gzip`)
+  const assets = join(servers.clientDir, 'assets')
+  const rest = readdirSync(assets)
+    .filter((name) => /\.(js|css)$/.test(name) && !loaded.has(name))
+    .map((name) => {
+      const br = join(assets, `${name}.br`)
+      return { name, raw: statSync(join(assets, name)).size, br: statSync(br, { throwIfNoEntry: false })?.size }
+    })
+    .sort((a, b) => (b.br ?? b.raw) - (a.br ?? a.raw))
+  console.log('largest chunks the first screens do not load (raw, brotli):')
+  for (const f of rest.slice(0, 12)) console.log(`  ${f.name.padEnd(44)} ${kb(f.raw)} kB ${f.br ? kb(f.br) : '      –'} kB br`)
+  console.log(`\n${rest.length} more js/css files`)
+} finally {
+  await browser.close()
+  await servers.close()
 }
-console.log(`\n${files.length} files, ${kb(sum(files, 'gzip'))} kB gzip in all`)
-rmSync(out, { recursive: true, force: true })

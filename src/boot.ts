@@ -7,7 +7,7 @@ import AppShell from './runtime/AppShell.vue'
 import { appVisible, createRuntime, topPage } from './runtime'
 import { openAddress, syncHistory, type AddressOptions } from './runtime/history'
 import { setPlatform, type Platform } from './platform'
-import { ENTRY_PAGE, pages, tabBar } from './pages'
+import { pages, tabBar } from './pages'
 import { appGlobals } from './composables/useApp'
 import { checkVersion } from './common/versionUpdate'
 import { homePage } from './account/session'
@@ -30,7 +30,9 @@ export function boot(options: BootOptions): { app: App; navigator: ReturnType<ty
   app.config.globalProperties.$test = appGlobals.$test
   app.config.globalProperties.$api = appGlobals.$api
 
-  const address: AddressOptions = { home: homePage, fallback: ENTRY_PAGE }
+  // An address naming no page opens the home page: a returning engineer starts on the
+  // workbench and never loads the log-in page.
+  const address: AddressOptions = { home: homePage }
   openAddress(navigator, options.hash ?? '', address)
 
   const autoCheck = () => {

@@ -2,9 +2,8 @@
 // Toast and loading share one slot, as on the phone: the latest one shown wins,
 // and hiding the loading indicator leaves a toast that replaced it alone.
 import { reactive } from 'vue'
-import { closeToast, showDialog, showToast } from 'vant'
+import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -87,19 +86,27 @@ export interface ModalOptions {
 export function modal(options: ModalOptions): Promise<boolean> {
   const { title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options
   report({ kind: 'modal', options })
-  return showDialog({
-    title,
-    message: content,
-    showCancelButton: showCancel,
-    confirmButtonText: confirmText,
-    cancelButtonText: cancelText,
-    confirmButtonColor: options.confirmColor,
-    cancelButtonColor: options.cancelColor,
-    allowHtml: false,
-  }).then(
+  const answered = loadDialog().then((showDialog) =>
+    showDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: options.confirmColor,
+      cancelButtonColor: options.cancelColor,
+      allowHtml: false,
+    }),
+  )
+  return answered.then(
     () => true,
     () => false,
   )
+}
+
+// Modals are rare: the dialog loads with the first one, not with the first screen.
+function loadDialog() {
+  return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([dialog]) => dialog.showDialog)
 }
 
 export interface ActionSheetOptions {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, unmountApp, flush, type Harness } from '@test/harness'
 import { envelope } from '@test/fakePlatform'
 import { catalogue } from '@/common/api'
+import { pages } from '@/pages'
 
 const API = {
   sendCaptcha: catalogue.sendCaptcha.path,
@@ -148,9 +149,23 @@ describe('SMS-code log-in page', () => {
 })
 
 describe('start with a stored session', () => {
-  it('switches to the workbench without showing the form', async () => {
-    app = await mountApp({ storage: { accessToken: 'kept' } })
+  it('opens the workbench without loading the log-in page', async () => {
+    const login = pages.find((p) => p.path === 'pages/login/login_code')!
+    const load = login.component
+    const loadLogin = vi.fn(load)
+    login.component = loadLogin
+    try {
+      app = await mountApp({ storage: { accessToken: 'kept' } })
+    } finally {
+      login.component = load
+    }
     expect(app.topPath()).toBe('pages/index/index')
     expect(app.nav.mounted.value.map((p) => p.def.path)).toEqual(['pages/index/index'])
+    expect(loadLogin).not.toHaveBeenCalled()
+  })
+
+  it('still sends a stored session on to the workbench when the log-in page is opened by address', async () => {
+    app = await mountApp({ start: 'pages/login/login_code', storage: { accessToken: 'kept' } })
+    expect(app.topPath()).toBe('pages/index/index')
   })
 })

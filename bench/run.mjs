@@ -1,0 +1,100 @@
+// `npm run bench [-- --runs 7] [-- --client-dir some/build]`: the client beside the floor page (bench/floor/) in one run,
+// alternating, median and range over the runs. See bench/README.md.
+import { createServer } from 'node:net'
+import { resolve } from 'node:path'
+import { performance } from 'node:perf_hooks'
+import { register } from 'tsx/esm/api'
+
+register()
+const { startServers } = await import('./support/servers.mjs')
+const { launchBrowser, launchForLighthouse, storedSession } = await import('./support/browser.mjs')
+const { CARD, firstScreenTransfer, lighthouseRun, returningVisit } = await import('./support/measure.mjs')
+const { table } = await import('./support/report.mjs')
+
+const option = (name) => {
+  const at = process.argv.indexOf(name)
+  return at > 0 ? process.argv[at + 1] : undefined
+}
+const runs = Number(option('--runs') ?? process.env.RUNS ?? 5)
+if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a whole number from 1')
+const prebuilt = option('--client-dir') ? resolve(option('--client-dir')) : null
+
+const started = performance.now()
+const freePort = () =>
+  new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      server.close(() => resolve(port))
+    })
+  })
+
+console.log('building the client and the floor page…')
+const servers = await startServers({ prebuilt })
+const clientBase = servers.client.base + '/'
+// Never logged in: the log-in page's own origin, so Lighthouse's storage reset there keeps the session.
+const loginBase = clientBase.replace('127.0.0.1', 'localhost')
+const floorBase = servers.floorBase + '/'
+const browser = await launchBrowser()
+const lighthousePort = await freePort()
+const lhChrome = await launchForLighthouse(lighthousePort)
+
+const session = await storedSession(browser, servers.client)
+await lhChrome.store(session)
+
+/** name → { client: [], floor: [] } */
+const samples = new Map()
+const add = (name, side, value) => {
+  if (!samples.has(name)) samples.set(name, { client: [], floor: [] })
+  samples.get(name)[side].push(value)
+}
+
+const sides = {
+  client: {
+    async measure() {
+      const login = await firstScreenTransfer(browser, { url: clientBase, ready: 'input[placeholder="请输入注册手机号"]' })
+      const bench = await firstScreenTransfer(browser, { url: clientBase, ready: CARD, storageState: session })
+      add('transfer.login', 'client', login)
+      add('transfer.workbench', 'client', bench)
+      for (const cpu of [1, 4]) {
+        const visit = await returningVisit(browser, { url: clientBase, dataUrl: 'orderInfo/page', storageState: session, cpu })
+        add(`firstCard.${cpu}`, 'client', visit.firstCard)
+        add(`cards.${cpu}`, 'client', visit.cards)
+      }
+      add('lh.login', 'client', await lighthouseRun(lighthousePort, loginBase))
+      await lhChrome.clearCache()
+      const workbench = await lighthouseRun(lighthousePort, clientBase, { keepStorage: true })
+      if (!workbench.url.includes('pages/index/index')) throw new Error(`Lighthouse did not reach the workbench: ${workbench.url}`)
+      add('lh.workbench', 'client', workbench)
+    },
+  },
+  floor: {
+    async measure() {
+      const transfer = await firstScreenTransfer(browser, { url: floorBase, ready: CARD })
+      add('transfer.login', 'floor', transfer)
+      add('transfer.workbench', 'floor', transfer)
+      for (const cpu of [1, 4]) {
+        const visit = await returningVisit(browser, { url: floorBase, dataUrl: 'cards.json', cpu })
+        add(`firstCard.${cpu}`, 'floor', visit.firstCard)
+        add(`cards.${cpu}`, 'floor', visit.cards)
+      }
+      const lh = await lighthouseRun(lighthousePort, floorBase)
+      add('lh.login', 'floor', lh)
+      add('lh.workbench', 'floor', lh)
+    },
+  },
+}
+
+try {
+  for (let run = 0; run < runs; run++) {
+    const order = run % 2 === 0 ? ['client', 'floor'] : ['floor', 'client']
+    for (const side of order) await sides[side].measure()
+    console.log(`run ${run + 1}/${runs} done (${((performance.now() - started) / 1000).toFixed(0)} s)`)
+  }
+  console.log('')
+  console.log(table(samples, runs))
+  console.log(`\n${runs} runs, ${((performance.now() - started) / 1000).toFixed(0)} s in all (builds included)`)
+} finally {
+  await lhChrome.close()
+  await browser.close()
+  await servers.close()
+}
