@@ -10,7 +10,7 @@ import { adoptEarlierValues, loadNativeStore, preferencesStore, secureStore } fr
 import { getNativePosition } from './native/position'
 import { nativeNetworkType, readDeviceRecord, type DeviceRecord } from './native/device'
 import { copyNativeText, dialNative, openNativeBrowser, openNativeLink } from './native/links'
-import { pickNativePictures } from './native/pictures'
+import { cameraDevice, pickNativePictures, type ActionSheet } from './native/pictures'
 import { createNativeScanCode } from './native/scanner'
 import { exitNativeApp, listenAppState, listenBackButton, readAppInfo, versionOf, type AppInfo } from './native/app'
 
@@ -19,6 +19,8 @@ export { versionOf } from './native/app'
 export interface NativePlatformOptions extends WebPlatformOptions {
   /** The system back action (Android back button); the runtime decides whether it leaves the app. */
   onBack?: () => void
+  /** The app's action sheet, which asks whether a picture comes from the camera or the album. */
+  actionSheet?: ActionSheet
 }
 
 /** How long the start waits for the package's version before using the built-in one. */
@@ -27,6 +29,8 @@ const INFO_WAIT_MS = 1500
 /** The native platform with the store loaded (pages read it synchronously) and, briefly waited for, the version. */
 export async function loadNativePlatform(options: NativePlatformOptions = {}): Promise<Platform> {
   const web = createWebPlatform(options)
+  // A caller that brings no sheet (a test) gets the album.
+  const pictureDevice = cameraDevice(options.actionSheet ?? (async () => 1))
   const { Capacitor } = await import('@capacitor/core')
   const name: SystemInfo['platform'] = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
 
@@ -64,7 +68,7 @@ export async function loadNativePlatform(options: NativePlatformOptions = {}): P
     packageVersion: () => ({ ...version }),
     dial: (phoneNumber) => dialNative(phoneNumber),
     copyText: copyNativeText,
-    pickPictures: (request) => pickNativePictures(request),
+    pickPictures: (request) => pickNativePictures(request, pictureDevice),
     scanCode: createNativeScanCode(web.scanCode),
     openLink: (url) => openNativeLink(url),
     openBrowser: (url) => openNativeBrowser(url),

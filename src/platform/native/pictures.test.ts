@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pictureFile } from '../web/pictureFiles'
-import { pickNativePictures, type PictureDevice } from './pictures'
+import { cameraDevice, pickNativePictures, type PictureDevice } from './pictures'
 
 function device(overrides: Partial<PictureDevice> = {}): PictureDevice {
   return {
@@ -39,5 +39,15 @@ describe('native pictures', () => {
     await expect(pickNativePictures({ count: 1, sources: ['album', 'camera'] }, device(overrides))).rejects.toThrow(
       'chooseImage:fail cancel',
     )
+  })
+
+  it.each([
+    [0, 'camera'],
+    [1, 'album'],
+    [null, null],
+  ] as const)('asks for the source on the app sheet: item %s is %s', async (tapped, source) => {
+    const sheet = vi.fn(async () => tapped)
+    expect(await cameraDevice(sheet).chooseSource()).toBe(source)
+    expect(sheet).toHaveBeenCalledWith(['拍照', '从相册选择'])
   })
 })

@@ -7,6 +7,14 @@ import { rememberPicture } from '../web/pictureFiles'
 
 export type PictureSource = 'album' | 'camera'
 
+/** The app's own action sheet: the tapped item's index, or null when it is dismissed. */
+export type ActionSheet = (items: string[]) => Promise<number | null>
+
+const SOURCE_CHOICES: ReadonlyArray<readonly [string, PictureSource]> = [
+  ['拍照', 'camera'],
+  ['从相册选择', 'album'],
+]
+
 const CANCELLED = 'chooseImage:fail cancel'
 
 /** What the adapter needs from the camera plugin and the page; tests hand in their own. */
@@ -20,7 +28,7 @@ export interface PictureDevice {
 
 export async function pickNativePictures(
   options: { count: number; sources: PictureSource[] },
-  device: PictureDevice = cameraDevice,
+  device: PictureDevice,
 ): Promise<PickedPicture[]> {
   const count = Math.max(1, options.count)
   const source = options.sources.length === 1 ? options.sources[0] : await device.chooseSource()
@@ -49,26 +57,32 @@ function pathsOf(results: Array<{ webPath?: string }>): string[] {
   return results.map((r) => r.webPath).filter((p): p is string => typeof p === 'string' && p !== '')
 }
 
-export const cameraDevice: PictureDevice = {
-  async takePhoto() {
-    const { Camera } = await import('@capacitor/camera')
-    // Full quality here: the one shrinking step is ours, the same as on the web.
-    return pathsOf([await Camera.takePhoto({ quality: 100, correctOrientation: true })])
-  },
-  async chooseFromAlbum(limit) {
-    const { Camera } = await import('@capacitor/camera')
-    const { results } = await Camera.chooseFromGallery({
-      allowMultipleSelection: limit > 1,
-      limit,
-      quality: 100,
-      correctOrientation: true,
-    })
-    return pathsOf(results)
-  },
-  chooseSource: () => import('./sourceChooser').then((m) => m.chooseSource()),
-  async read(webPath) {
-    const response = await fetch(webPath)
-    if (!response.ok) throw new Error(`chooseImage:fail cannot read ${response.status}`)
-    return response.blob()
-  },
+/** The camera plugin, asking for the source on the app's own action sheet. */
+export function cameraDevice(actionSheet: ActionSheet): PictureDevice {
+  return {
+    async takePhoto() {
+      const { Camera } = await import('@capacitor/camera')
+      // Full quality here: the one shrinking step is ours, the same as on the web.
+      return pathsOf([await Camera.takePhoto({ quality: 100, correctOrientation: true })])
+    },
+    async chooseFromAlbum(limit) {
+      const { Camera } = await import('@capacitor/camera')
+      const { results } = await Camera.chooseFromGallery({
+        allowMultipleSelection: limit > 1,
+        limit,
+        quality: 100,
+        correctOrientation: true,
+      })
+      return pathsOf(results)
+    },
+    async chooseSource() {
+      const index = await actionSheet(SOURCE_CHOICES.map(([name]) => name))
+      return index == null ? null : (SOURCE_CHOICES[index]?.[1] ?? null)
+    },
+    async read(webPath) {
+      const response = await fetch(webPath)
+      if (!response.ok) throw new Error(`chooseImage:fail cannot read ${response.status}`)
+      return response.blob()
+    },
+  }
 }
