@@ -1,10 +1,8 @@
 // Links, the dialler, the clipboard and the browser in the shell. App links (map
 // schemes, tel:) go to the system through @capacitor/app-launcher, which can say
 // whether any app takes them, so the map chooser knows when to offer the browser.
-import { dial as dialInPage } from '../web/links'
+import { dial as dialInPage, REFUSED_SCHEMES, WEB_LINK } from '../web/links'
 
-const REFUSED_SCHEMES = /^\s*(javascript|data|vbscript|file|blob):/i
-const WEB_LINK = /^https?:\/\//i
 const ANY_SCHEME = /^[a-z][a-z\d+.-]*:/i
 
 export interface LinkDevice {

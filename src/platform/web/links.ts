@@ -1,8 +1,8 @@
 // The dialler, the clipboard, the system link opener and the browser.
 
 /** Schemes that would run code or read local data in our page; never opened. */
-const REFUSED_SCHEMES = /^\s*(javascript|data|vbscript|file|blob):/i
-const WEB_LINK = /^https?:\/\//i
+export const REFUSED_SCHEMES = /^\s*(javascript|data|vbscript|file|blob):/i
+export const WEB_LINK = /^https?:\/\//i
 
 /** Time within which a handled app link takes the page to the background. */
 export const APP_LINK_WAIT_MS = 2000
