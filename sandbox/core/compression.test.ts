@@ -40,4 +40,14 @@ describe('compressed API answers', () => {
     expect((await ask(ORDER_PAGE)).headers['content-encoding']).toBeUndefined()
     expect((await ask(PROFILE, 'br')).headers['content-encoding']).toBeUndefined()
   })
+
+  it('keeps the Origin a phone shell\'s CORS answer varies by', async () => {
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: ORDER_PAGE,
+      payload: { current: 1, size: 50 },
+      headers: { authorization: token, origin: 'capacitor://localhost', 'accept-encoding': 'br' },
+    })
+    expect(res.headers.vary).toBe('Origin, Accept-Encoding')
+  })
 })

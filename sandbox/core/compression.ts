@@ -21,7 +21,9 @@ export function installCompression(app: FastifyInstance): void {
     const type = String(reply.getHeader('content-type') ?? '')
     if (!type.includes('json')) return payload
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload
-    reply.header('vary', 'Accept-Encoding')
+    // Added to what is there: a CORS answer already varies by Origin.
+    const vary = reply.getHeader('vary')
+    reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
     const encoding = encodingFor(req.headers['accept-encoding'])
     if (!encoding || body.length < MIN_COMPRESSED_BYTES) return payload
     const packed =
