@@ -1,20 +1,15 @@
 // Writes a .gz and a .br copy beside every text file of the build, so that a static server
 // can send the smaller one without compressing on each request.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { extname, join, resolve } from 'node:path'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { extname, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { filesBelow } from './filesBelow.js'
 
 const TEXT_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.xml', '.map', '.webmanifest'])
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 512
 
-function filesBelow(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name)
-    return statSync(path).isDirectory() ? filesBelow(path) : [path]
-  })
-}
 
 /** Writes the copies for every text file below `dir`; answers the files compressed. */
 export function compressFolder(dir: string): string[] {

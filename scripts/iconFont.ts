@@ -3,10 +3,11 @@
 // the first screen waits for. The build keeps only the glyphs the app can show and moves them to
 // a font file of their own, loaded when an icon is first drawn and cached like any asset.
 import { createHash } from 'node:crypto'
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
+import { filesBelow } from './filesBelow.js'
 
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css(\?.*)?$/
 const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g
@@ -59,13 +60,6 @@ function embeddedFont(css: string): Buffer {
   return Buffer.from(base64, 'base64')
 }
 
-function filesBelow(dir: string, match: (path: string) => boolean): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name)
-    if (statSync(path).isDirectory()) return filesBelow(path, match)
-    return match(path) ? [path] : []
-  })
-}
 
 /** The app's own sources and Vant's components: everything that can name an icon. */
 function iconSources(root: string): string[] {
