@@ -2,7 +2,7 @@
 // followed through a day's work: they may travel only where they must, and nowhere else.
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { baseUrl, closeBrowser, control, lastSmsCode, phone, screen, withoutNewerVersion } from './support/browser'
+import { baseUrl, closeBrowser, control, logInBySms, phone, screen, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
 import { consoleOrder, demoOrder } from './support/sandboxOrders'
 
@@ -98,16 +98,7 @@ describe('canary secrets', () => {
     await here()
 
     await page.evaluate(() => localStorage.clear())
-    await page.goto('/')
-    await page.reload()
-    await screen(page).getByPlaceholder('请输入注册手机号').fill(DEMO_PHONE)
-    await screen(page).getByText('获取验证码').click()
-    await page.getByText('验证码已发送！').waitFor()
-    const code = await lastSmsCode(DEMO_PHONE)
-    await screen(page).getByPlaceholder('请输入验证码').fill(code)
-    await screen(page).locator('.van-checkbox').click()
-    await screen(page).getByRole('button', { name: '登录' }).click()
-    await page.waitForURL(/#\/pages\/index\/index/)
+    const code = await logInBySms(page, DEMO_PHONE)
     const token = await stored(page, 'accessToken')
     const refresh = await stored(page, 'refreshToken')
     await here()

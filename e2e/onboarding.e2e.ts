@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, lastSmsCode, phone, screen, snap, withoutNewerVersion } from './support/browser'
+import { closeBrowser, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
 import { NEW_ONBOARDING_PHONE, ONBOARDING_PHONE } from './support/accounts'
 
 // Engineer 5 (13800138004): agreement, deposit and file done, order taking not opened.
@@ -9,17 +9,8 @@ const ONBOARDING_ENGINEER = 5
 afterAll(closeBrowser)
 beforeAll(withoutNewerVersion)
 
-/** Logs in by SMS code; an engineer still onboarding lands on the hub. */
-async function logInToHub(page: Page, phoneNumber: string) {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入注册手机号').fill(phoneNumber)
-  await page.getByText('获取验证码').click()
-  await page.getByText('验证码已发送！').waitFor()
-  await page.getByPlaceholder('请输入验证码').fill(await lastSmsCode(phoneNumber))
-  await page.locator('.van-checkbox').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.waitForURL(/#\/pages\/enter\/enter/)
-}
+/** An engineer still onboarding lands on the hub. */
+const logInToHub = (page: Page, phoneNumber: string) => logInBySms(page, phoneNumber, /#\/pages\/enter\/enter/)
 
 const startButton = (page: Page) => screen(page).getByRole('button', { name: '开始接单' })
 

@@ -124,16 +124,21 @@ export async function control<T = any>(path: string, body?: unknown): Promise<T>
   return (answer && typeof answer === 'object' && 'data' in answer ? answer.data : answer) as T
 }
 
-/** Logs in through the SMS-code page and waits for the workbench. */
-export async function logInBySms(page: Page, phoneNumber: string): Promise<void> {
+/**
+ * Logs in through the SMS-code page and waits for the page it lands on (the workbench, or
+ * `lands` for an engineer who starts elsewhere); answers the code it typed.
+ */
+export async function logInBySms(page: Page, phoneNumber: string, lands = /#\/pages\/index\/index/): Promise<string> {
   await page.goto('/')
   await page.getByPlaceholder('请输入注册手机号').fill(phoneNumber)
   await page.getByText('获取验证码').click()
   await page.getByText('验证码已发送！').waitFor()
-  await page.getByPlaceholder('请输入验证码').fill(await lastSmsCode(phoneNumber))
+  const code = await lastSmsCode(phoneNumber)
+  await page.getByPlaceholder('请输入验证码').fill(code)
   await page.locator('.van-checkbox').click()
   await page.getByRole('button', { name: '登录' }).click()
-  await page.waitForURL(/#\/pages\/index\/index/)
+  await page.waitForURL(lands)
+  return code
 }
 
 /** Unpublishes the newest version, so that no update dialog comes in the way of a journey. */
