@@ -14,7 +14,7 @@ await Promise.all(
   Array.from({ length: concurrency }, async () => {
     while (next++ < rounds) {
       const t = performance.now()
-      const answer = await sandbox.post('/api/order/app/engineer/order/orderInfo/page', { current: 1, pageSize: CARDS, orderStatus: 'IN_SERVICE' }, sandbox.token)
+      const answer = await sandbox.firstTab()
       if (answer.errorCode !== '00000') throw new Error(answer.errorMessage)
       if (answer.data.records.length !== CARDS) throw new Error(`answered ${answer.data.records.length} cards, not ${CARDS}`)
       times.push(performance.now() - t)

@@ -50,6 +50,8 @@ export async function benchSandbox({ clientDir = null } = {}) {
     phone,
     token,
     post,
+    /** The workbench's first tab, as the client asks for it. */
+    firstTab,
     lastSmsCode: async () => {
       const sms = await fetch(`${base}/sandbox/sms/last?phone=${phone}`).then((r) => r.json())
       return sms.code ?? sms.data?.code

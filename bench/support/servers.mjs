@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { compressFolder } from '../../scripts/compressAssets.ts'
 import { buildApp } from '../../sandbox/core/app.ts'
-import { benchSandbox, CARDS } from './sandbox.mjs'
+import { benchSandbox } from './sandbox.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -35,7 +35,7 @@ export async function startServers({ floor = true, prebuilt = null } = {}) {
   let floorBase = null
   if (floor) {
     // The floor shows the very cards the client's workbench gets.
-    const page = await client.post('/api/order/app/engineer/order/orderInfo/page', { current: 1, pageSize: CARDS, orderStatus: 'IN_SERVICE' }, client.token)
+    const page = await client.firstTab()
     writeFileSync(join(floorDir, 'cards.json'), JSON.stringify(page.data.records))
     compressFolder(floorDir)
     floorApp = buildApp({ dbFile: ':memory:', clientDir: floorDir, settings: { printCodes: false } })
