@@ -6,6 +6,7 @@ import { createApp, type App } from 'vue'
 import AppShell from './runtime/AppShell.vue'
 import { appVisible, createRuntime, topPage } from './runtime'
 import { openAddress, syncHistory, type AddressOptions } from './runtime/history'
+import { forgetStack, keepStack, readKeptPages, rebuildStack, rebuildsAddress } from './runtime/pageStack'
 import { setPlatform, type Platform } from './platform'
 import { pages, tabBar } from './pages'
 import { appGlobals } from './composables/useApp'
@@ -23,7 +24,14 @@ export interface BootOptions {
 export function boot(options: BootOptions): { app: App; navigator: ReturnType<typeof createRuntime>; stop: () => void } {
   const device = options.platform
   setPlatform(device)
-  const navigator = createRuntime(pages, tabBar, { exitApp: () => device.exitApp() })
+  const kept = device.restore
+  const navigator = createRuntime(pages, tabBar, {
+    exitApp: () => {
+      // Left on purpose: the next start begins at the home page.
+      if (kept) forgetStack(kept)
+      device.exitApp()
+    },
+  })
 
   const app = createApp(AppShell)
   app.config.globalProperties.$storage = appGlobals.$storage
@@ -33,12 +41,17 @@ export function boot(options: BootOptions): { app: App; navigator: ReturnType<ty
   // An address naming no page opens the home page: a returning engineer starts on the
   // workbench and never loads the log-in page.
   const address: AddressOptions = { home: homePage }
-  openAddress(navigator, options.hash ?? '', address)
+  const hash = options.hash ?? ''
+  // A reload (or a restart after the system ended the app) brings back the whole stack.
+  const keptPages = kept ? readKeptPages(navigator, kept) : null
+  if (keptPages && rebuildsAddress(navigator, keptPages, hash, homePage())) rebuildStack(navigator, keptPages)
+  else openAddress(navigator, hash, address)
 
   const autoCheck = () => {
     if (!topPage.value?.def.guest) void checkVersion()
   }
   const stops: Array<() => void> = []
+  if (kept) stops.push(keepStack(navigator, kept))
   if (options.history) stops.push(syncHistory(navigator, address))
   stops.push(
     device.onAppShow(() => {

@@ -5,7 +5,7 @@ import { ref, shallowRef } from 'vue'
 import { useApp } from '@/composables/useApp'
 import { toastFailure } from '@/common/failure'
 import type { ItemPickerResult, ServiceGroup } from '@/common/records'
-import { back, emit, onLoad, onUnload, once } from '@/runtime'
+import { back, emit, onLoad, onUnload, useOpenerEventChannel } from '@/runtime'
 import type { AppEventMap } from '@/runtime/events'
 import { emptyFullLists, pickerCatalogueOf, type FullLists } from '@/quotation/items'
 import { plainCopy } from '@/common/plain'
@@ -19,6 +19,7 @@ export const detached = plainCopy
 
 export function useItemPicker<Name extends PickerEvent>(event: Name, receive: (payload: AppEventMap[Name]) => void) {
   const { $api } = useApp()
+  const channel = useOpenerEventChannel()
 
   const categoryId = ref('')
   const tabs = shallowRef<ServiceGroup[]>([])
@@ -32,7 +33,7 @@ export function useItemPicker<Name extends PickerEvent>(event: Name, receive: (p
   onLoad((query) => {
     categoryId.value = query.cid ?? ''
     if (query.typeGet === '1') return void load()
-    stopListening = once(event, (payload) => {
+    stopListening = channel.receive(event, (payload) => {
       stopListening = null
       const choice = detached(payload)
       saved = { neiList_emit: choice.neiList_emit ?? [], attachmentList_emit: choice.attachmentList_emit ?? [], addedService_emit: choice.addedService_emit ?? [] }

@@ -4,7 +4,7 @@
 // so the web build never carries them.
 import type { PackageVersion, Platform, SystemInfo } from './types'
 import { createWebPlatform, type WebPlatformOptions } from './web'
-import { browserBackend } from './web/store'
+import { browserBackend, createKeyValueStore } from './web/store'
 import { createForegroundEvents, watchPageVisibility } from './web/foreground'
 import { adoptEarlierValues, loadNativeStore, preferencesStore, secureStore } from './native/store'
 import { getNativePosition } from './native/position'
@@ -22,6 +22,9 @@ export interface NativePlatformOptions extends WebPlatformOptions {
   /** The app's action sheet, which asks whether a picture comes from the camera or the album. */
   actionSheet?: ActionSheet
 }
+
+/** Kept apart from the values the first start adopts from the web store. */
+const RESTORE_PREFIX = 'tavrel-restore:'
 
 /** How long the start waits for the package's version before using the built-in one. */
 const INFO_WAIT_MS = 1500
@@ -59,6 +62,9 @@ export async function loadNativePlatform(options: NativePlatformOptions = {}): P
   return {
     ...web,
     store,
+    // The WebView's session storage dies with the process; the system may end the app behind
+    // the camera, and the engineer must come back to the page he left.
+    restore: createKeyValueStore(browserBackend(), RESTORE_PREFIX),
     getPosition: getNativePosition,
     systemInfo() {
       const info = web.systemInfo()

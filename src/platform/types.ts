@@ -98,6 +98,11 @@ export interface Platform {
   store: KeyValueStore
   /** Values for this run of the app only: they survive a reload of the web page, not a new start. */
   session?: KeyValueStore
+  /**
+   * What brings the app back as it was (the page stack): kept across a reload of the web
+   * page and, on a phone, across the system ending the app while it was in the background.
+   */
+  restore?: KeyValueStore
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<HttpResponse>
   /** GCJ-02 position; rejects with PositionError. */

@@ -25,11 +25,13 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   watchPageVisibility(foreground)
   const version = packageVersion()
   const exitApp = createWebExit()
+  // The tab's session storage keeps the count-downs and the page stack across a reload.
+  const session = createKeyValueStore(sessionBackend())
 
   return {
     store: createKeyValueStore(browserBackend()),
-    // The tab's session storage keeps the count-downs across a reload (a WebView has one too).
-    session: createKeyValueStore(sessionBackend()),
+    session,
+    restore: session,
     request,
     upload,
     getPosition: () => getPosition(),

@@ -65,6 +65,10 @@ export class EventHub<Events extends object> {
   clear(): void {
     this.listeners.clear()
   }
+
+  protected listenerCount(name: keyof Events): number {
+    return this.listeners.get(name)?.size ?? 0
+  }
 }
 
 /** The app-wide hub: one page waits for a name, another emits it. */
@@ -89,18 +93,38 @@ export function emit<Name extends AppEventName>(name: Name, payload: AppEventMap
 /** Messages on a page channel: named by the two pages that share it, the payload is the receiver's to check. */
 export type ChannelMessages = Record<string, unknown>
 
+/** A payload handed forward on a channel, kept so that a rebuilt page can be handed it again. */
+export interface HandOver {
+  name: AppEventName
+  payload: unknown
+}
+
 /**
  * The channel between an opener and the page it pushed: the opener hands named
  * handlers to push(); the opened page emits on the channel it receives.
  */
 export class EventChannel extends EventHub<ChannelMessages> {
+  /** What the opener sent forward, latest per name: it goes with the page when the stack is kept. */
+  readonly handOvers: HandOver[] = []
+  /** Told after each hand-over, so the kept stack can be written again. */
+  onHandOver: (() => void) | null = null
+
   constructor(handlers: Record<string, Listener<unknown>> = {}) {
     super()
     for (const [name, handler] of Object.entries(handlers)) this.on(name, handler)
   }
 
+  /** Whether the other end listens for a message: a rebuilt page has no opener behind its channel. */
+  listens(name: string): boolean {
+    return this.listenerCount(name) > 0
+  }
+
   /** Hands an app event's payload to the other end, typed by the app event map. */
   send<Name extends AppEventName>(name: Name, payload: AppEventMap[Name]): void {
+    const kept = this.handOvers.findIndex((h) => h.name === name)
+    if (kept >= 0) this.handOvers.splice(kept, 1)
+    this.handOvers.push({ name, payload })
+    this.onHandOver?.()
     this.emit(name, payload)
   }
 

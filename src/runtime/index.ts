@@ -7,7 +7,7 @@ export {
   setNavigationBarTitle,
   pageScrollTo,
 } from './app'
-export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, usePageContext } from './lifecycle'
+export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, usePageContext, currentPageContext, whileOpen } from './lifecycle'
 export { on, once, off, emit, EventChannel } from './events'
 export { PAGE_LOADED } from './events'
 export { toast, hideToast, showLoading, hideLoading, modal, actionSheet } from './feedback'
@@ -20,11 +20,21 @@ export type { PageEntry, OpenOptions } from './navigator'
 
 import { computed } from 'vue'
 import { usePageContext } from './lifecycle'
-import { canGoBack } from './app'
+import { canGoBack, navigator } from './app'
+import type { QueryInput } from './query'
 
 /** The channel to the page that opened this one (call during setup). */
 export function useOpenerEventChannel() {
   return usePageContext().page.channel
+}
+
+/**
+ * Writes values into this page's address (call during setup): what the page now holds
+ * instead of what it was opened with, so a reload opens it as it is.
+ */
+export function useQueryUpdate() {
+  const { page } = usePageContext()
+  return (patch: QueryInput) => navigator().updateQuery(page, patch)
 }
 
 /** Whether this page has a page beneath it to go back to (call during setup). */

@@ -2,7 +2,7 @@
 // onLoad(query) once before the first render, onShow/onHide each time the page
 // becomes or stops being the top page (and when the app comes back or leaves),
 // onReady once after the first render, onUnload when the page is closed.
-import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, ref, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './query'
 import type { PageEntry } from './navigator'
 
@@ -16,6 +16,8 @@ export interface PageContext {
   refreshing: Ref<boolean>
   navLoading: Ref<boolean>
   scrollTop: Ref<number>
+  /** Set by the host when the page closes: what it started has nowhere to land any more. */
+  closed: boolean
   /** Set by the host: scrolls the page's own scroll container. */
   scrollTo(top: number): void
   hooks: {
@@ -42,6 +44,7 @@ export function createPageContext(page: PageEntry): PageContext {
     refreshing: ref(false),
     navLoading: ref(false),
     scrollTop: ref(0),
+    closed: false,
     scrollTo: () => {},
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
   }
@@ -51,6 +54,29 @@ export function usePageContext(): PageContext {
   const ctx = inject(pageContextKey, null)
   if (!ctx) throw new Error('page hooks can only be used inside a page')
   return ctx
+}
+
+/** The context of the page whose setup is running, if any (a component outside pages has none). */
+export function currentPageContext(): PageContext | null {
+  return getCurrentInstance() ? inject(pageContextKey, null) : null
+}
+
+/**
+ * A promise of the page that settles only while the page is open: the answer to a request
+ * of a page that has closed meanwhile runs no success step and shows no failure over
+ * another page. Such a promise never settles.
+ */
+export function whileOpen<T>(ctx: PageContext, work: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    work.then(
+      (value) => {
+        if (!ctx.closed) resolve(value)
+      },
+      (reason) => {
+        if (!ctx.closed) reject(reason)
+      },
+    )
+  })
 }
 
 /** Calls every hook, so that one failing hook does not silence the others. */

@@ -34,6 +34,7 @@ export function createNavigator(pages: PageDefinition[], tabBar: TabDefinition[]
   const byPath = new Map(pages.map((p) => [p.path, p]))
   const state = shallowReactive<NavigatorState>({ tabs: new Map(), currentTab: null, stack: [] })
   const listeners = new Set<(change: NavigationChange) => void>()
+  const updateListeners = new Set<(page: PageEntry) => void>()
   let nextId = 1
 
   function find(path: string): PageDefinition {
@@ -43,7 +44,13 @@ export function createNavigator(pages: PageDefinition[], tabBar: TabDefinition[]
   }
 
   function entry(def: PageDefinition, query: Query, options?: OpenOptions): PageEntry {
-    return markRaw({ id: nextId++, def, query, channel: new EventChannel(options?.events) })
+    const page: PageEntry = markRaw({ id: nextId++, def, query, channel: new EventChannel(options?.events) })
+    page.channel.onHandOver = () => updated(page)
+    return page
+  }
+
+  function updated(page: PageEntry) {
+    for (const listener of updateListeners) listener(page)
   }
 
   function resolve(url: string, query?: QueryInput) {
@@ -144,6 +151,16 @@ export function createNavigator(pages: PageDefinition[], tabBar: TabDefinition[]
       return true
     },
 
+    /**
+     * Writes values into a page's address without reloading it (a total changed on the
+     * page), so that the address shown and a reload carry what the page now holds.
+     */
+    updateQuery(page: PageEntry, patch: QueryInput): void {
+      const extra = parseUrl(buildUrl('', patch)).query
+      page.query = { ...page.query, ...extra }
+      updated(page)
+    },
+
     urlOf(page: PageEntry): string {
       return buildUrl(page.def.path, page.query)
     },
@@ -151,6 +168,12 @@ export function createNavigator(pages: PageDefinition[], tabBar: TabDefinition[]
     onChange(listener: (change: NavigationChange) => void): () => void {
       listeners.add(listener)
       return () => listeners.delete(listener)
+    },
+
+    /** Told when a mounted page's address or hand-overs change without any navigation. */
+    onUpdate(listener: (page: PageEntry) => void): () => void {
+      updateListeners.add(listener)
+      return () => updateListeners.delete(listener)
     },
   }
   return navigator

@@ -377,6 +377,7 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
   const platform: Platform = {
     store: createKeyValueStore(createMemoryBackend()),
     session: createKeyValueStore(createMemoryBackend()),
+    restore: createKeyValueStore(createMemoryBackend()),
     request,
     upload: sendUpload,
     getPosition,

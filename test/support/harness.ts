@@ -19,6 +19,11 @@ import { appEvents } from '@/runtime/events'
 import { removeTabBarBadge, tabBadges } from '@/runtime/tabBar'
 import { observeFeedback, type Shown } from '@/runtime/feedback'
 import { closeDialog, closeToast } from 'vant'
+import { tapGuardTiming } from '@/runtime/tapGuard'
+
+// Page tests tap through the DOM, which no overlay stops; the guard's own test sets a timing.
+tapGuardTiming.transitionMs = 0
+tapGuardTiming.marginMs = 0
 
 export interface MountOptions {
   /** Page address to open instead of the entry page (e.g. "pages/my/my" or "pages/x/y?a=1"). */

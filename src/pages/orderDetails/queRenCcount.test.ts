@@ -3,9 +3,9 @@ import { createFakePlatform, envelope } from '@test/fakePlatform'
 import { orderCard } from '@test/fixtures/orders'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
-import type { CouponHandOver, CouponInfo, OrderCoupon } from '@/common/records'
+import type { CouponInfo, OrderCoupon } from '@/common/records'
 import { billTarget, type OrderCard } from '@/orders'
-import { back, emit, on } from '@/runtime'
+import { back, emit } from '@/runtime'
 
 const COUPON = catalogue.getOrderCoupon.path
 const PUSH = catalogue.pushBill.path
@@ -247,30 +247,29 @@ describe('bill confirmation', () => {
     expect(pushes()).toEqual([expect.objectContaining({ amount: '0', source: 1 })])
   })
 
-  it('opens the scan verification with the price and hands it the coupon 200 ms later', async () => {
+  it('opens the scan verification with the price and hands it the coupon on its channel once it has loaded', async () => {
     await openBill(order({ orderDiscountPrice: '88' }))
     await handBack(handEntered({ originalPrice: '8', adcode: '310100', province: '上海市' }))
-    const handed: CouponHandOver[] = []
-    const listen = () => on('verification_couponInfo_fs', (payload) => handed.push(payload))
+    const handed = () => app.nav.top.value?.channel.handOvers.map((h) => ({ [h.name]: h.payload }))
 
     await app.tap('编辑')
-    // Listening beside the opened page, which clears the event's listeners when it loads.
-    listen()
     expect(app.topPath()).toBe('pages/orderDetails/verificationNew/verificationNew')
     expect(app.nav.top.value?.query).toMatchObject({ amount_outPocket: '88' })
-    await vi.advanceTimersByTimeAsync(199)
-    expect(handed).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(handed).toEqual([
-      { couponInfo: expect.objectContaining({ couponCode: 'MT-1', adcode: '310100' }), ...ORDER_KEYS, opencityid: '310100', opencityname: '上海市' },
+    expect(handed()).toEqual([
+      {
+        verification_couponInfo_fs: {
+          couponInfo: expect.objectContaining({ couponCode: 'MT-1', adcode: '310100' }),
+          ...ORDER_KEYS,
+          opencityid: '310100',
+          opencityname: '上海市',
+        },
+      },
     ])
 
     back()
     await app.flush()
     await app.tap('删除')
     await app.tap('核销')
-    listen()
-    await vi.advanceTimersByTimeAsync(200)
-    expect(handed[1]).toEqual({ couponInfo: {}, ...ORDER_KEYS, opencityid: '110100', opencityname: '北京市' })
+    expect(handed()).toEqual([{ verification_couponInfo_fs: { couponInfo: {}, ...ORDER_KEYS, opencityid: '110100', opencityname: '北京市' } }])
   })
 })

@@ -240,13 +240,10 @@ describe('fixed-price quotation: the item picker', () => {
     await app.flush()
 
     await pickItems(pickerResult({ total: 0 }))
-    const handed: unknown[] = []
-    on('dataEventYK_edit', (payload) => handed.push(payload))
     await app.tap('编辑', 0)
     await app.flush()
     expect(app.nav.top.value?.query).toEqual({ cid: '10101' })
-    await vi.advanceTimersByTimeAsync(100)
-    expect(handed).toEqual([{ ...pickerResult(), total: 0 }])
+    expect(app.nav.top.value?.channel.handOvers).toEqual([{ name: 'dataEventYK_edit', payload: { ...pickerResult(), total: 0 } }])
   })
 
   it('takes a result again after each return, and a later one replaces the earlier', async () => {

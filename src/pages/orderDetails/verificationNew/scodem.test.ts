@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, unmountApp } from '@test/harness'
 import { catalogue } from '@/common/api'
 import { createWebScanCode } from '@/platform/web/scanner'
-import { emit } from '@/runtime'
 import { envelope } from '@test/fakePlatform'
 import { CameraUnavailable } from './cameraScan'
 import { openScannerPage, SCANNER_PAGE } from './openScanner'
@@ -95,9 +94,9 @@ describe('camera scanner page', () => {
   it('puts a scanned code into the automatic form of the verification page', async () => {
     const { app } = await mountWithWebScanner()
     app.fake.http.on(catalogue.getCouponShops.path, envelope({ hasAvailableShop: true }))
-    app.nav.push('/pages/orderDetails/verificationNew/verificationNew', { amount_outPocket: '100' })
+    const opened = app.nav.push('/pages/orderDetails/verificationNew/verificationNew', { amount_outPocket: '100' })
     await app.flush()
-    emit('verification_couponInfo_fs', { couponInfo: {}, engineerOrderId: 'E1', orderHeaderId: 'H1', opencityid: '430100', opencityname: '长沙' })
+    opened.channel.send('verification_couponInfo_fs', { couponInfo: {}, engineerOrderId: 'E1', orderHeaderId: 'H1', opencityid: '430100', opencityname: '长沙' })
     await app.tapSelector('[data-scan]')
     expect(app.topPath()).toBe(SCANNER_PAGE)
     camera.decoded!('5678901234')

@@ -3,7 +3,7 @@ import { envelope } from '@test/fakePlatform'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import type { CouponHandOver, CouponInfo } from '@/common/records'
-import { emit, on } from '@/runtime'
+import { on } from '@/runtime'
 
 const SHOPS = catalogue.getCouponShops.path
 const PREPARE = catalogue.prepareCoupon.path
@@ -30,9 +30,9 @@ async function openVerification(given: CouponHandOver = handOver(), shops: unkno
   app.fake.http.on(DICTIONARY, envelope({ dictionaryList: { coupon_platform: [{ value: '2', label: '美团' }, { value: '5', label: '抖音' }] } }))
   const received: CouponInfo[] = []
   on('queRenCcount_couponInfo', ({ couponInfo }) => received.push(couponInfo))
-  app.nav.push(`/${PAGE}`, { amount_outPocket: '199.9' })
+  const opened = app.nav.push(`/${PAGE}`, { amount_outPocket: '199.9' })
   await app.flush()
-  emit('verification_couponInfo_fs', given)
+  opened.channel.send('verification_couponInfo_fs', given)
   await app.flush()
   return { app, received }
 }
@@ -64,9 +64,9 @@ describe('scan verification', () => {
   it('empties the city when the shop check fails', async () => {
     const app = await mountApp({ start: 'pages/orderDetails/transferOrderSPeople', storage: { accessToken: 't' } })
     app.fake.http.on(SHOPS, envelope(null, 'B0001', '服务异常'))
-    app.nav.push(`/${PAGE}`, { amount_outPocket: '100' })
+    const opened = app.nav.push(`/${PAGE}`, { amount_outPocket: '100' })
     await app.flush()
-    emit('verification_couponInfo_fs', handOver())
+    opened.channel.send('verification_couponInfo_fs', handOver())
     await app.flush()
     expect(app.toasts).toContain('查询门店异常')
     expect(cityShown(app)).toBe('核销门店城市请切换门店城市')

@@ -3,7 +3,7 @@ import { envelope, type FakeAnswer } from '@test/fakePlatform'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue as operations } from '@/common/api'
 import type { ItemPickerInput, ItemPickerResult, ServiceGroup, ServiceItem } from '@/common/records'
-import { emit, on } from '@/runtime'
+import { on, type PageEntry } from '@/runtime'
 
 const CATALOGUE = operations.getQuotationSI.path
 const BENEATH = 'pages/orderDetails/transferOrderSPeople'
@@ -32,10 +32,14 @@ async function openPicker(query: Record<string, string>, answer: FakeAnswer = en
   app.fake.http.on(CATALOGUE, answer)
   const results: ItemPickerResult[] = []
   on('dataEventSQ', (result) => results.push(result))
-  app.nav.push(`/${PICKER}`, query)
+  opened = app.nav.push(`/${PICKER}`, query)
   await app.flush()
   return { app, results }
 }
+
+let opened: PageEntry | null = null
+/** What the quotation page hands the picker on its channel. */
+const handIn = (payload: ItemPickerInput) => opened!.channel.send('dataEventYK_edit', payload)
 
 function row(app: Harness, name: string): HTMLElement {
   const found = Array.from(app.page().querySelectorAll<HTMLElement>('.picker-row')).find(
@@ -99,7 +103,7 @@ describe('fixed-price item picker', () => {
     const { app, results } = await openPicker({ cid: 'C7' })
     expect(app.fake.http.requestsTo(CATALOGUE)).toHaveLength(0)
 
-    emit('dataEventYK_edit', input({ total: handedIn, neiList_emit: [{ id: '2', name: '清洗', checkbox1: [1] }, dropped], transmit_wx: [dropped] }))
+    handIn(input({ total: handedIn, neiList_emit: [{ id: '2', name: '清洗', checkbox1: [1] }, dropped], transmit_wx: [dropped] }))
     await app.flush()
     expect(isTickedOnScreen(app, '清洗')).toBe(true)
     expect(isTickedOnScreen(app, '换滤芯')).toBe(false)
@@ -114,7 +118,7 @@ describe('fixed-price item picker', () => {
   it('leaves the opener untouched when closed by its back arrow, and stops listening', async () => {
     const { app, results } = await openPicker({ cid: 'C7' })
     const handedIn = input({ neiList_emit: [{ id: 1, name: '换滤芯', checkbox1: [1] }] })
-    emit('dataEventYK_edit', handedIn)
+    handIn(handedIn)
     await app.flush()
     await press(app, row(app, '换滤芯').querySelector('.van-checkbox'))
     await app.tapSelector('.van-nav-bar__left')
@@ -122,7 +126,7 @@ describe('fixed-price item picker', () => {
     expect(app.topPath()).toBe(BENEATH)
     expect(results).toEqual([])
     expect(handedIn.neiList_emit[0]!.checkbox1).toEqual([1])
-    emit('dataEventYK_edit', input())
+    handIn(input())
     await app.flush()
     expect(app.fake.http.requestsTo(CATALOGUE)).toHaveLength(1)
   })

@@ -3,7 +3,7 @@ import { envelope } from '@test/fakePlatform'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue as operations } from '@/common/api'
 import type { ItemisedPickerInput, ItemPickerResult, ServiceGroup } from '@/common/records'
-import { emit, on } from '@/runtime'
+import { on, type PageEntry } from '@/runtime'
 
 const CATALOGUE = operations.getQuotationSI.path
 const BENEATH = 'pages/orderDetails/transferOrderSPeople'
@@ -20,10 +20,14 @@ async function openPicker(query: Record<string, string>) {
   app.fake.http.on(CATALOGUE, envelope(groups()))
   const results: ItemPickerResult[] = []
   on('dataEventSQ', (result) => results.push(result))
-  app.nav.push(`/${PICKER}`, query)
+  opened = app.nav.push(`/${PICKER}`, query)
   await app.flush()
   return { app, results }
 }
+
+let opened: PageEntry | null = null
+/** What an opener would hand the picker on its channel. */
+const handIn = (payload: ItemisedPickerInput) => opened!.channel.send('dataEventSQ_edit', payload)
 
 function row(app: Harness, name: string): HTMLElement {
   const found = Array.from(app.page().querySelectorAll<HTMLElement>('.priced-row')).find(
@@ -117,7 +121,7 @@ describe('itemised item picker', () => {
       transmit_pj: [],
       transmit_zz: [chosen],
     }
-    emit('dataEventSQ_edit', handedIn)
+    handIn(handedIn)
     await app.flush()
     await app.tap('增值服务')
     expect(row(app, '上门检测').querySelector('input')?.value).toBe('30')
@@ -129,7 +133,7 @@ describe('itemised item picker', () => {
 
   it('replaces the handed-in total at the first change', async () => {
     const { app, results } = await openPicker({ cid: 'C7' })
-    emit('dataEventSQ_edit', {
+    handIn({
       total: '999',
       selectNum: 4,
       neiList_emit: [{ id: 2, name: '清洗', checkbox1: [1], inValue: '0.1' }],
