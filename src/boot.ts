@@ -5,7 +5,7 @@
 import { createApp, type App } from 'vue'
 import AppShell from './runtime/AppShell.vue'
 import { appVisible, createRuntime, topPage } from './runtime'
-import { openAddress, syncHistory, type AddressOptions } from './runtime/history'
+import { arrivedByBack, openAddress, syncHistory, type AddressOptions } from './runtime/history'
 import { forgetStack, keepStack, readKeptPages, rebuildStack, rebuildsAddress } from './runtime/pageStack'
 import { setPlatform, type Platform } from './platform'
 import { pages, tabBar } from './pages'
@@ -42,10 +42,15 @@ export function boot(options: BootOptions): { app: App; navigator: ReturnType<ty
   // workbench and never loads the log-in page.
   const address: AddressOptions = { home: homePage }
   const hash = options.hash ?? ''
-  // A reload (or a restart after the system ended the app) brings back the whole stack.
+  // A reload (or a restart after the system ended the app) brings back the whole stack. After
+  // a reload the back button loads the page again at the entry beneath, whose address is old:
+  // then the stack is rebuilt whatever that address says, and the back it was is replayed.
   const keptPages = kept ? readKeptPages(navigator, kept) : null
-  if (keptPages && rebuildsAddress(navigator, keptPages, hash, homePage())) rebuildStack(navigator, keptPages)
-  else openAddress(navigator, hash, address)
+  const landedBack = !!options.history && arrivedByBack()
+  if (keptPages && rebuildsAddress(navigator, keptPages, landedBack ? '' : hash, homePage())) {
+    rebuildStack(navigator, keptPages)
+    address.backOnStart = landedBack
+  } else openAddress(navigator, hash, address)
 
   const autoCheck = () => {
     if (!topPage.value?.def.guest) void checkVersion()

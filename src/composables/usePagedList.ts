@@ -29,6 +29,8 @@ export interface PagedListOptions<Item> {
 }
 
 export const NO_MORE_TEXT = '没有更多了！'
+/** The list's own end line under its last row. */
+export const LIST_END_TEXT = '没有更多了'
 export const MORE_LOADING_TEXT = '加载中...'
 
 export function createPagedList<Item>(options: PagedListOptions<Item>) {
@@ -50,6 +52,8 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
   const empty = computed(() => !placeholders.value && items.value.length === 0)
   /** A further page may be asked for on its own (the list's end came into view). */
   const canLoadMore = computed(() => state.value === 'idle' && loadedPages.value > 0)
+  /** The end was reached with rows shown: the list says so under the last one. */
+  const endText = computed(() => (state.value === 'done' && items.value.length > 0 ? LIST_END_TEXT : ''))
 
   function hideOwnLoading() {
     if (!ownLoading) return
@@ -126,7 +130,7 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     hideOwnLoading()
   }
 
-  return { items, state, loadedPages, pulling, busy, placeholders, empty, canLoadMore, reload, refresh, more, close }
+  return { items, state, loadedPages, pulling, busy, placeholders, empty, canLoadMore, endText, reload, refresh, more, close }
 }
 
 export type PagedList<Item> = ReturnType<typeof createPagedList<Item>>

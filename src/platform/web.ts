@@ -65,7 +65,8 @@ function createWebExit(): () => void {
   return () => {
     const calledAt = Date.now()
     const href = location.href
-    window.close()
+    // A browser lets a script close only a window it opened, or one with a single page in its history.
+    if (window.opener || history.length <= 1) window.close()
     // Decided later, so the popstate that may have caused this call has surely been seen.
     setTimeout(() => {
       if (Math.abs(popStateAt - calledAt) < CLOSE_GRACE_MS) return

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, ref, type App } from 'vue'
 import AppShell from './AppShell.vue'
 import { appVisible, back, createRuntime, navigator as nav, push, switchTab, relaunch } from './app'
@@ -7,6 +7,7 @@ import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import { syncHistory } from './history'
 import type { PageDefinition } from './registry'
 import { flush } from '@test/harness'
+import { tapGuardTiming } from './tapGuard'
 
 const log: string[] = []
 
@@ -32,12 +33,23 @@ const page = (path: string, extra: Partial<PageDefinition> = {}): PageDefinition
 
 let app: App | null = null
 let exits = 0
+/** Resolves the slow page's component, which loads only when the test says so. */
+let loadSlowPage: () => void = () => {}
 
 async function start() {
   log.length = 0
   exits = 0
   const nav = createRuntime(
-    [page('pages/home/home', { tab: 0, quit: true }), page('pages/me/me', { tab: 2, quit: true }), page('pages/a/a'), page('pages/b/b')],
+    [
+      page('pages/home/home', { tab: 0, quit: true }),
+      page('pages/me/me', { tab: 2, quit: true }),
+      page('pages/a/a'),
+      page('pages/b/b'),
+      {
+        path: 'pages/slow/slow',
+        component: () => new Promise((resolve) => (loadSlowPage = () => resolve({ default: loggingPage('slow') }))),
+      },
+    ],
     [
       { path: 'pages/home/home', text: '工作台', icon: '', selectedIcon: '' },
       { path: 'pages/x/x', text: '接单', icon: '', selectedIcon: '' },
@@ -164,5 +176,54 @@ describe('app shell', () => {
     expect(told).toEqual([])
     await flush()
     expect(told).toEqual(['a:load:{} true'])
+  })
+})
+
+describe('taps while a page comes to the top', () => {
+  const guarded = () => document.querySelector('[data-tap-guard]') != null
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    tapGuardTiming.transitionMs = 300
+    tapGuardTiming.marginMs = 150
+  })
+  afterEach(() => {
+    tapGuardTiming.transitionMs = 0
+    tapGuardTiming.marginMs = 0
+    vi.useRealTimers()
+  })
+
+  it.each<[string, () => void]>([
+    ['push', () => push('/pages/a/a')],
+    ['back', () => back()],
+    ['redirect', () => nav().redirect('/pages/b/b')],
+    ['relaunch', () => relaunch('/pages/b/b')],
+    ['tab switch', () => switchTab('/pages/me/me')],
+  ])('are held after a %s until its transition has ended and a margin has passed', async (_, go) => {
+    await start()
+    push('/pages/b/b')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(guarded()).toBe(false)
+
+    go()
+    await flush()
+    expect(guarded()).toBe(true)
+    await vi.advanceTimersByTimeAsync(449)
+    expect(guarded()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(guarded()).toBe(false)
+  })
+
+  it('are held until a page that loads slowly has drawn, and a margin after', async () => {
+    await start()
+    push('/pages/slow/slow')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(guarded()).toBe(true)
+    loadSlowPage()
+    await flush()
+    await vi.advanceTimersByTimeAsync(149)
+    expect(guarded()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(guarded()).toBe(false)
   })
 })

@@ -5,6 +5,7 @@ import { back } from './app'
 import { parseUrl } from './query'
 
 const GUARD = { tavrel: 'guard' }
+const BASE = { tavrel: 'base' }
 
 export function hashOf(nav: Navigator): string {
   const top = nav.top.value
@@ -27,6 +28,8 @@ export interface AddressOptions {
   home: () => string
   /** Opened when the address names no page that may be opened from it; by default the home page. */
   fallback?: string
+  /** This load came from the back button on an earlier load's entry, and the stack was rebuilt: go back once. */
+  backOnStart?: boolean
 }
 
 /** The first tab page: the home of a runtime that was given none. */
@@ -54,28 +57,58 @@ export function openAddress(nav: Navigator, hash: string, options: AddressOption
   return nav.push(target)
 }
 
+/** How long leaving waits for the browser to go back past our entries before it stays. */
+const LEAVE_GRACE_MS = 500
+
+/**
+ * True when this load of the page came from the browser's back button on an entry of an
+ * earlier load: after a reload the entry beneath belongs to the old document, so going back
+ * to it loads the page again instead of telling us a popstate.
+ */
+export function arrivedByBack(win: Window = window): boolean {
+  return (win.history.state as { tavrel?: string } | null)?.tavrel === 'base'
+}
+
 export function syncHistory(nav: Navigator, options: AddressOptions = { home: firstTab(nav) }, win: Window = window): () => void {
   let leaving = false
-  // Two entries: the one below absorbs the browser's back; the top one shows the address.
-  win.history.replaceState({ tavrel: 'base' }, '', hashOf(nav))
-  win.history.pushState(GUARD, '', hashOf(nav))
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   const stopNav = nav.onChange(() => {
     if (!leaving) win.history.replaceState(GUARD, '', hashOf(nav))
   })
+  const stopUpdate = nav.onUpdate(() => {
+    if (!leaving) win.history.replaceState(GUARD, '', hashOf(nav))
+  })
+
+  /** The system back action, told by the browser: close the top page, or leave on a quit page. */
+  function systemBack() {
+    const before = nav.top.value
+    back()
+    if (nav.top.value === before && before?.def.quit) {
+      // Leaving the app: the entry beneath shows what is on screen, then the browser goes past it.
+      leaving = true
+      win.history.replaceState(BASE, '', hashOf(nav))
+      win.history.back()
+      // Nothing behind us (the app's first entry in this tab): stay, address and screen agreeing.
+      clearTimeout(leaveTimer)
+      leaveTimer = setTimeout(() => {
+        if (win.document.visibilityState === 'hidden') return
+        stay()
+      }, LEAVE_GRACE_MS)
+      return
+    }
+    win.history.pushState(GUARD, '', hashOf(nav))
+  }
+
+  function stay() {
+    leaving = false
+    win.history.pushState(GUARD, '', hashOf(nav))
+  }
 
   const onPopState = (event: PopStateEvent) => {
     // An address typed by hand arrives as a new entry without our state; hashchange opens it.
     if (leaving || event.state == null) return
-    const before = nav.top.value
-    back()
-    if (nav.top.value === before && before?.def.quit) {
-      // Leaving the app: let the browser go back past our entries.
-      leaving = true
-      win.history.back()
-      return
-    }
-    win.history.pushState(GUARD, '', hashOf(nav))
+    systemBack()
   }
 
   const onHashChange = () => {
@@ -87,11 +120,34 @@ export function syncHistory(nav: Navigator, options: AddressOptions = { home: fi
     openAddress(nav, win.location.hash, options)
   }
 
+  // Brought back from the browser's page cache after leaving: the app is in use again.
+  const onPageShow = (event: PageTransitionEvent) => {
+    if (event.persisted && leaving) {
+      clearTimeout(leaveTimer)
+      stay()
+    }
+  }
+
+  // Two entries: the one below absorbs the browser's back; the top one shows the address.
+  if ((win.history.state as { tavrel?: string } | null)?.tavrel === 'guard') {
+    // A reload: the entry beneath is ours already.
+    win.history.replaceState(GUARD, '', hashOf(nav))
+  } else {
+    win.history.replaceState(BASE, '', hashOf(nav))
+    win.history.pushState(GUARD, '', hashOf(nav))
+  }
+
   win.addEventListener('popstate', onPopState)
   win.addEventListener('hashchange', onHashChange)
+  win.addEventListener('pageshow', onPageShow)
+  // The back from the guard to our own entry beneath tells the popstate that closes the top page.
+  if (options.backOnStart) win.history.back()
   return () => {
     stopNav()
+    stopUpdate()
+    clearTimeout(leaveTimer)
     win.removeEventListener('popstate', onPopState)
     win.removeEventListener('hashchange', onHashChange)
+    win.removeEventListener('pageshow', onPageShow)
   }
 }

@@ -193,4 +193,31 @@ describe('the binding form', () => {
     await app.tap('同意绑定')
     expect(app.fake.http.requestsTo(BIND)).toHaveLength(2)
   })
+
+  it.each([
+    ['a success', envelope(null)],
+    ['a refusal without a text', envelope(null, 'B0001', '')],
+  ])('moves nothing when %s arrives after the form was left by back', async (_, late) => {
+    await open()
+    await typeBank('招商')
+    await wait(800)
+    await app.tap('招商银行')
+    await fillCard()
+    let answer: (value: unknown) => void = () => {}
+    app.fake.http.on(BIND, () => new Promise((resolve) => (answer = resolve)))
+    await app.tap('同意绑定')
+    await wait(600)
+    await app.tapSelector('.van-nav-bar__left')
+    expect(app.topPath()).toBe('pages/myBankCard/myBankCard')
+    const shown = app.toasts.length
+
+    answer(late)
+    await app.flush()
+    await wait(3000)
+    // The card page stays; neither the form's toast nor its back timer lands on it.
+    expect(app.topPath()).toBe('pages/myBankCard/myBankCard')
+    expect(app.nav.state.stack.map((p) => p.def.path)).toEqual(['pages/myBankCard/myBankCard'])
+    expect(app.toasts.slice(shown)).not.toContain('添加成功！')
+    expect(app.toasts.slice(shown)).not.toContain('添加失败！')
+  })
 })

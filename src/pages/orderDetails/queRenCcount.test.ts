@@ -273,3 +273,62 @@ describe('bill confirmation', () => {
     expect(handed()).toEqual([{ verification_couponInfo_fs: { couponInfo: {}, ...ORDER_KEYS, opencityid: '110100', opencityname: '北京市' } }])
   })
 })
+
+describe('bill confirmation across a reload', () => {
+  /** The web page loaded again at the address it shows. */
+  async function reload() {
+    app = await mountApp({ fake: app.fake, start: app.nav.urlOf(app.nav.top.value!) })
+  }
+
+  it('shows the total a changed quotation handed back, and hands it on to the coupon page', async () => {
+    await openBill(order({ orderDiscountPrice: '120' }))
+    await app.tap('修改报价')
+    back()
+    emit('dataFromB', '150.5')
+    await app.flush()
+    await reload()
+    expect(app.topPath()).toBe(BILL)
+    expect(price()).toBe('¥150.5')
+    expect(collection()).toBe('150.5')
+    await app.tap('核销')
+    expect(app.nav.top.value?.query).toMatchObject({ amount_outPocket: '150.5' })
+  })
+
+  it('rebuilds the coupon page with its hand-over, so "确认使用" hands the coupon to the bill beneath', async () => {
+    const stored: OrderCoupon = {
+      couponSource: 1,
+      couponChannel: '2',
+      couponCode: 'M1',
+      originalPrice: '50',
+      discountPrice: '30',
+      finalPayment: '0',
+      couponImageList: [{ fileId: 'F1', url: 'https://x/a.jpg' }],
+      amount: '50',
+    }
+    await openBill(order(), envelope(stored))
+    app.fake.http.on(catalogue.getListByType.path, envelope({ dictionaryList: { coupon_platform: [{ value: '2', label: '美团' }] } }))
+    await app.tap('编辑')
+    expect(app.topPath()).toBe('pages/orderDetails/verificationNew/verificationNew')
+    await reload()
+    expect(app.nav.state.stack.map((p) => p.def.path)).toEqual([BENEATH, BILL, 'pages/orderDetails/verificationNew/verificationNew'])
+    const codes = Array.from(app.page().querySelectorAll<HTMLInputElement>('[placeholder="输入团购券码"]')).map((i) => i.value)
+    expect(codes).toContain('M1')
+
+    await app.tap('确认使用')
+    expect(app.topPath()).toBe(BILL)
+    expect(collection()).toBe('50')
+    await app.tap('通知用户支付订单')
+    expect(pushes()).toEqual([expect.objectContaining({ ...ORDER_KEYS, amount: '50' })])
+  })
+
+  it('says so on a coupon page opened by its address alone, keeping what was typed', async () => {
+    app = await mountApp({ start: 'pages/orderDetails/verificationNew/verificationNew?amount_outPocket=100', storage: { accessToken: 't' } })
+    await app.tap('手动核销')
+    await app.type('输入团购券码', 'M2')
+    await app.tap('确认使用')
+    expect(app.toasts.at(-1)).toBe('请返回账单重新核销')
+    expect(app.topPath()).toBe('pages/orderDetails/verificationNew/verificationNew')
+    const codes = Array.from(app.page().querySelectorAll<HTMLInputElement>('[placeholder="输入团购券码"]')).map((i) => i.value)
+    expect(codes).toContain('M2')
+  })
+})

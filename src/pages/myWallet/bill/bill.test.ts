@@ -189,6 +189,34 @@ describe('bill list', () => {
   })
 })
 
+describe('bill list, left open for a while', () => {
+  it.each([
+    ['a short last page', [page(), page(3)], '没有更多了'],
+    ['a single short page', [page(3)], '没有更多了'],
+    ['no rows at all', [[]], null],
+  ])('ends %s with the list\'s own end line', async (_, pages, endLine) => {
+    const app = await openList(pages)
+    if (pages.length > 1) await reachBottom(app)
+    const finished = app.page().querySelector('.van-list__finished-text')?.textContent?.trim() || null
+    expect(finished).toBe(endLine)
+  })
+
+  it('offers the month that began after the page was opened', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(new Date(2026, 10, 30, 23, 35))
+    const fake = createFakePlatform()
+    fake.http.on(SUMMARY_PATH, envelope(figures))
+    fake.http.on(LIST_PATH, envelope({ records: [] }))
+    const app = await mountApp({ start: LIST, storage: { accessToken: 't' }, fake })
+    vi.setSystemTime(new Date(2026, 11, 1, 0, 5))
+    await app.tapSelector('[data-month-picker]')
+    const columns = Array.from(document.querySelectorAll('.van-picker-column')).map((c) =>
+      Array.from(c.querySelectorAll('.van-picker-column__item')).map((i) => i.textContent?.trim()),
+    )
+    expect(columns[1]?.at(-1)).toBe('12')
+  })
+})
+
 describe('bill details', () => {
   const open = (item?: string) => mountApp({ start: buildUrl(DETAILS, item === undefined ? {} : { item }), storage: { accessToken: 't' } })
   const shown = (app: Harness) => ({

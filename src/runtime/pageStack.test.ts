@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createFakePlatform } from '@test/fakePlatform'
+import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { UPDATE_DIALOG_PAGE, updateRecord } from '@/common/versionUpdate'
+import { PAGE_LOADED, type EventChannel } from './events'
+import { STACK_KEY } from './pageStack'
+
+const SESSION = { accessToken: 'access-1', refreshToken: 'refresh-1', userInfo: { id: 1, passwordType: 1 } }
+
+let app: Harness
+
+/** The mounted pages, bottom first, with their addresses. */
+const stackShown = () => {
+  const { tabs, currentTab, stack } = app.nav.state
+  const tab = currentTab == null ? [] : [tabs.get(currentTab)!]
+  return [...tab, ...stack].map((p) => app.nav.urlOf(p))
+}
+
+/** The web page loaded again at the address it showed (or at another one typed meanwhile). */
+async function reload(address = `#/${app.nav.urlOf(app.nav.top.value!)}`, storage: Record<string, unknown> = {}) {
+  const fake = app.fake
+  app = await mountApp({ fake, start: address.replace(/^#\//, ''), storage })
+}
+
+type Step = (h: Harness) => void
+
+const push = (url: string): Step => (h) => void h.nav.push(url)
+const tab = (url: string): Step => (h) => void h.nav.switchTab(url)
+
+afterEach(() => unmountApp())
+
+describe('the page stack across a reload', () => {
+  const DETAIL = 'pages/myWallet/withdraw/details?item=%7B%22id%22%3A3%7D'
+
+  it.each<[string, Record<string, unknown>, Step[], string | null, string[]]>([
+    [
+      'a tab with pages pushed on it comes back bottom to top',
+      SESSION,
+      [tab('/pages/my/my'), push('/pages/myWallet/myWallet'), push('/pages/myWallet/withdraw/withdraw'), push(`/${DETAIL}`)],
+      null,
+      ['pages/my/my', 'pages/myWallet/myWallet', 'pages/myWallet/withdraw/withdraw', DETAIL],
+    ],
+    [
+      'the log-in pages without a session',
+      {},
+      [push('/pages/login/login_pasword'), push('/pages/login/resetPassword')],
+      null,
+      ['pages/login/login_code', 'pages/login/login_pasword', 'pages/login/resetPassword'],
+    ],
+    [
+      'an address typed meanwhile opens as an address does',
+      SESSION,
+      [push('/pages/settings/settings'), push('/pages/settings/changePassword')],
+      '#/pages/noticeAnnouncement/noticeAnnouncement',
+      ['pages/index/index', 'pages/noticeAnnouncement/noticeAnnouncement'],
+    ],
+  ])('%s', async (_, storage, steps, typed, expected) => {
+    app = await mountApp({ storage, fake: createFakePlatform() })
+    for (const step of steps) step(app)
+    await app.flush()
+    await reload(typed ?? undefined)
+    expect(stackShown()).toEqual(expected)
+  })
+
+  it('keeps the address a page wrote into itself', async () => {
+    app = await mountApp({ storage: SESSION, start: 'pages/settings/settings' })
+    app.nav.updateQuery(app.nav.top.value!, { x: '2' })
+    await reload('#/pages/settings/settings?x=2')
+    expect(stackShown()).toEqual(['pages/index/index', 'pages/settings/settings?x=2'])
+  })
+
+  it('leaves out the update dialog, which the version check opens again when due', async () => {
+    app = await mountApp({ storage: SESSION, start: 'pages/settings/settings' })
+    app.nav.push(UPDATE_DIALOG_PAGE, { obj: JSON.stringify(updateRecord({ versionName: '9.9', downloadPath: '/a.apk' })) })
+    await app.flush()
+    await reload('#/pages/settings/settings')
+    expect(stackShown()).toEqual(['pages/index/index', 'pages/settings/settings'])
+  })
+
+  it('starts from the log-in page when the session ended meanwhile', async () => {
+    app = await mountApp({ storage: SESSION, start: 'pages/settings/settings' })
+    app.fake.store.clear()
+    await reload()
+    expect(stackShown()).toEqual(['pages/login/login_code', 'pages/settings/settings'])
+  })
+
+  it('hands a rebuilt page what its opener handed it, once it has loaded', async () => {
+    app = await mountApp({ storage: SESSION, start: 'pages/orderDetails/orderDetails?oid=7' })
+    const payload = { orderInfo: { orderHeaderId: '7', engineerOrderId: 'E7', statusId: 'VISITED', statusName: '已上门' } }
+    app.nav.push('/pages/orderDetails/editOrder', undefined, {
+      events: { [PAGE_LOADED]: (channel: EventChannel) => channel.send('dataEventSQ_edit_orders', payload) },
+    })
+    await app.flush()
+    await reload()
+    expect(stackShown()).toEqual(['pages/index/index', 'pages/orderDetails/orderDetails?oid=7', 'pages/orderDetails/editOrder'])
+    expect(app.nav.top.value?.channel.handOvers).toEqual([{ name: 'dataEventSQ_edit_orders', payload }])
+  })
+
+  it.each([
+    ['not a list', { url: 'pages/my/my' }],
+    ['an unknown page', [{ url: 'pages/nothing/here' }]],
+    ['a tab pushed above a page', [{ url: 'pages/index/index' }, { url: 'pages/my/my' }]],
+  ])('ignores a kept stack that is %s', async (_, kept) => {
+    const fake = createFakePlatform()
+    fake.restore!.set(STACK_KEY, kept)
+    app = await mountApp({ storage: SESSION, fake })
+    expect(stackShown()).toEqual(['pages/index/index'])
+  })
+})
