@@ -1,9 +1,12 @@
 // The built client's Content-Security-Policy, and the watch that fails any journey on a
-// violation (support/browser.ts).
-import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, phone, screen, snap, takeViolations } from './support/browser'
+// violation (support/browser.ts); remote agreement HTML kept inside its box.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { closeBrowser, logInBySms, phone, screen, snap, takeViolations, withoutNewerVersion } from './support/browser'
+import { DEMO_PHONE } from './support/accounts'
 
 afterAll(closeBrowser)
+beforeAll(withoutNewerVersion)
 
 describe('the content security policy', () => {
   it('is in the built page and reports what it blocks', async () => {
@@ -43,6 +46,82 @@ describe('the update dialog by a forged address', () => {
     expect(await page.getByText('伪造').count()).toBe(0)
     expect(await page.locator('.app-update__card').count()).toBe(0)
     await snap(page, `csp-forged-update-${site === '/' ? 'app' : 'share-site'}`)
+    await context.close()
+  })
+})
+
+describe('remote agreement HTML', () => {
+  // Each of these drew over the page around the text; red makes what leaks countable.
+  const HOSTILE = [
+    '<p>第一条 总则</p>',
+    '<div style="outline:4000px solid #ff0000">轮廓</div>',
+    '<div style="box-shadow:0 0 0 3000px #ff0000">阴影</div>',
+    '<div style="transform:scale(30);background:#ff0000">放大</div>',
+    '<div style="margin-top:-3000px;height:3000px;background:#ff0000">上移</div>',
+    '<div style="position:fixed;inset:0;z-index:9999;background:#ff0000">定位</div>',
+    '<p>第二条 附则</p>',
+  ].join('')
+
+  /** Red pixels of the viewport outside the box (CSS pixels; a pixel of slack for edges). */
+  async function redOutside(page: Page, box: Locator): Promise<number> {
+    const rect = (await box.boundingBox())!
+    const shot = (await page.screenshot({ scale: 'css' })).toString('base64')
+    const reader = await page.context().newPage()
+    const count = await reader.evaluate(
+      async ({ shot, rect }) => {
+        const picture = new Image()
+        picture.src = `data:image/png;base64,${shot}`
+        await picture.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = picture.width
+        canvas.height = picture.height
+        const drawing = canvas.getContext('2d')!
+        drawing.drawImage(picture, 0, 0)
+        const { data } = drawing.getImageData(0, 0, canvas.width, canvas.height)
+        let red = 0
+        for (let y = 0; y < canvas.height; y++)
+          for (let x = 0; x < canvas.width; x++) {
+            const inside = x >= rect.x - 1 && x <= rect.x + rect.width + 1 && y >= rect.y - 1 && y <= rect.y + rect.height + 1
+            const i = (y * canvas.width + x) * 4
+            if (!inside && data[i] > 200 && data[i + 1] < 80 && data[i + 2] < 80) red++
+          }
+        return red
+      },
+      { shot, rect },
+    )
+    await reader.close()
+    return count
+  }
+
+  it('keeps what the agreement page draws inside its box', async () => {
+    const { page, context } = await phone()
+    await page.route('**/api/base/app/eng/agreement/getInfoList', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ errorCode: '00000', errorMessage: '', data: [{ type: 3, content: HOSTILE }] }),
+      }),
+    )
+    await logInBySms(page, DEMO_PHONE)
+    await page.evaluate(() => (location.hash = `#/pages/agreementCom/agreementCom?title=${encodeURIComponent('用户协议')}&type=3`))
+    const box = screen(page).locator('.agreement-content')
+    await box.getByText('第二条 附则').waitFor({ state: 'attached' })
+    await page.waitForTimeout(500)
+    await snap(page, 'agreement-hostile-html')
+    expect(await screen(page).getByText('用户协议').first().isVisible()).toBe(true)
+    expect(await redOutside(page, box)).toBe(0)
+    await context.close()
+  })
+
+  it('keeps what the local agreement page draws inside its box', async () => {
+    const { page, context } = await phone()
+    await page.route('**/jeecg-boot/api/app/getserviceagreement2', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, code: 200, result: HOSTILE }) }),
+    )
+    await page.goto('/static/agreements/userAgreement.html')
+    const box = page.locator('#content')
+    await box.getByText('第二条 附则').waitFor({ state: 'attached' })
+    await snap(page, 'agreement-static-hostile-html')
+    expect(await redOutside(page, box)).toBe(0)
     await context.close()
   })
 })

@@ -15,6 +15,31 @@ const logInToHub = (page: Page, phoneNumber: string) => logInBySms(page, phoneNu
 const startButton = (page: Page) => screen(page).getByRole('button', { name: '开始接单' })
 
 describe('onboarding', () => {
+  it('keeps an engineer whose order taking is not open out of it, through the My page\'s switch', async () => {
+    await control('/sandbox/reset', {})
+    const { page } = await phone()
+    await logInToHub(page, ONBOARDING_PHONE)
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    const state = screen(page).locator('.receiving__state')
+    await state.waitFor()
+
+    await screen(page).locator('.receiving__control').click()
+    await screen(page).locator('.receiving__choice', { hasText: '停止接单' }).click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+    await page.locator('.van-toast__text', { hasText: '接单状态更改成功！' }).waitFor()
+    await expect.poll(() => state.textContent()).toBe('停止接单')
+
+    await screen(page).locator('.receiving__control').click()
+    await screen(page).locator('.receiving__choice', { hasText: '开始接单' }).click()
+    await page.locator('.van-toast__text', { hasText: '接单权限尚未开通，请联系城市经理！' }).waitFor()
+    await snap(page, 'onboarding-my-start-refused')
+    expect(await state.textContent()).toBe('停止接单')
+    const engineer = (await control<{ engineers: { id: number; orderReciveStatus: number }[] }>('/sandbox/state')).engineers.find(
+      (e) => e.id === ONBOARDING_ENGINEER,
+    )
+    expect(engineer?.orderReciveStatus).toBe(2)
+  })
+
   it('walks the hub from the red notice to the blue one and into the workbench', async () => {
     // The start below changes the engineer's receiving status: begin from the seeded state.
     await control('/sandbox/reset', {})

@@ -4,6 +4,7 @@ import { CLIENT_VERSION } from './clientVersion.ts'
 
 const AUTH = '/api/asset/app/engineer/auth'
 const PROFILE = `${AUTH}/getEngineerLoginInfo`
+const INFO_PATH = '/api/asset/app/engineer/engineerInfo'
 const PASSWORD = 'demo-pass-1'
 
 let sb: TestSandbox
@@ -176,6 +177,36 @@ describe('account settings', () => {
     expect(res.body.errorMessage).toBe(message)
     if (!message)
       expect((await sb.post(PROFILE, {}, access)).body.data.orderReciveStatus).toBe(orderRecive === 1 ? 1 : 0)
+  })
+
+  describe('the order-taking switch', () => {
+    const RECEIVE = '/api/asset/app/engineer/engineerInfo/updateOrderReceive'
+    const statusOf = async (access: string) => (await sb.post(PROFILE, {}, access)).body.data.orderReciveStatus
+    const switchTo = async (access: string, orderRecive: number) =>
+      (await sb.post(RECEIVE, { id: (await sb.post(PROFILE, {}, access)).body.data.id, orderRecive }, access)).body
+
+    // 刘洋 is onboarding without order taking opened; 赵敏 stands for an engineer the platform stopped.
+    it.each([
+      ['onboarding', '13800138004', 2, '接单权限尚未开通，请联系城市经理！', '/api/order/app/engineer/order/orderInfo/page', '入驻尚未完成，暂不能处理订单或更改银行卡！'],
+      ['stopped by the platform', '13800138003', 3, '接单已被平台暂停，请联系城市经理！', '/api/order/app/engineer/order/accepted/confirmReceipt', '接单已被平台暂停，请联系城市经理！'],
+    ])('keeps an engineer %s out of order taking through a stop and a start', async (_case, phone, state, startRefusal, orderPath, orderRefusal) => {
+      sb.app.sandbox.ctx.db.prepare('UPDATE engineer SET order_recive_status = ? WHERE phone_number = ?').run(state, phone)
+      const { access } = await sb.login(phone)
+      expect((await switchTo(access, 0)).errorCode).toBe('00000')
+      expect(await statusOf(access)).toBe(state)
+      expect(await switchTo(access, 1)).toMatchObject({ errorCode: 'B0001', errorMessage: startRefusal })
+      expect(await statusOf(access)).toBe(state)
+      expect((await sb.post(orderPath, {}, access)).body).toMatchObject({ errorCode: 'A0403', errorMessage: orderRefusal })
+    })
+
+    it('lets an admitted engineer stop and start again', async () => {
+      const { access } = await sb.login()
+      await sb.post(`${INFO_PATH}/updateNightReceive`, { id: 1, nightRecive: 1 }, access)
+      expect((await switchTo(access, 0)).errorCode).toBe('00000')
+      expect((await sb.post(PROFILE, {}, access)).body.data).toMatchObject({ orderReciveStatus: 0, nightRecive: 0 })
+      expect((await switchTo(access, 1)).errorCode).toBe('00000')
+      expect(await statusOf(access)).toBe(1)
+    })
   })
 
   it('reports the newest version with its own publication flag', async () => {

@@ -2,7 +2,7 @@
 import type { SandboxContext, SandboxModule } from '../core/context.ts'
 import { ApiError, badRequest, conflict, forbidden } from '../core/envelope.ts'
 import { hashPassword, issueLogin, refreshAccessToken, revokeLogin, tokenOf, verifyPassword } from '../core/auth.ts'
-import { PLATFORM_STOPPED_MESSAGE } from '../core/accountState.ts'
+import { startReceivingRefusal, stoppedReceivingStatus } from '../core/accountState.ts'
 import { int, mobile, oneOf, requiredText, secret, text } from '../core/fields.ts'
 import { controlRoute } from '../core/operation.ts'
 import { compactDate, formatDateTime } from '../core/time.ts'
@@ -209,14 +209,15 @@ export const authModule: SandboxModule = {
       const engineer = getEngineer(ctx, session.engineerId)
       if (engineer.enable === 2) throw forbidden('工程师已被管理员禁用，禁止操作！')
       if (engineer.account_status === 0) throw forbidden('账号未启用，请联系城市经理！')
-      if (orderRecive === 1 && engineer.order_recive_status === 2 && engineer.permission_status !== 1)
-        throw conflict('接单权限尚未开通，请联系城市经理！')
-      if (orderRecive === 1 && engineer.order_recive_status === 3) throw conflict(PLATFORM_STOPPED_MESSAGE)
       if (orderRecive === 1) {
+        const refusal = startReceivingRefusal(engineer)
+        if (refusal) throw conflict(refusal)
         ctx.db.prepare('UPDATE engineer SET order_recive_status = 1 WHERE id = ?').run(engineer.id)
       } else {
         // Stopping also stops night work.
-        ctx.db.prepare('UPDATE engineer SET order_recive_status = 0, night_recive = 0 WHERE id = ?').run(engineer.id)
+        ctx.db
+          .prepare('UPDATE engineer SET order_recive_status = ?, night_recive = 0 WHERE id = ?')
+          .run(stoppedReceivingStatus(engineer), engineer.id)
       }
       return null
     })

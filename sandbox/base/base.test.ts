@@ -1,3 +1,6 @@
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { request } from 'node:http'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testSandbox, type TestSandbox } from '../core/testing.ts'
 
@@ -168,6 +171,84 @@ describe('upload checks', () => {
       headers: { 'content-type': contentType, authorization: token },
     })
     expect({ status: res.statusCode, code: res.json().errorCode }).toEqual({ status: 400, code: 'A0400' })
+  })
+})
+
+describe('upload storage', () => {
+  const MB = 1024 * 1024
+  /** A PNG signature followed by `size` bytes in all. */
+  const picture = (size: number) => Buffer.concat([PNG.subarray(0, 16), Buffer.alloc(size - 16, 7)])
+  const incoming = () => join(sb.app.sandbox.ctx.settings.uploadDir, '.incoming')
+  const incomingBytes = () =>
+    existsSync(incoming()) ? readdirSync(incoming()).reduce((sum, f) => sum + statSync(join(incoming(), f)).size, 0) : 0
+  const storedCount = (engineerId = 1) =>
+    (sb.app.sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM stored_file WHERE engineer_id = ?').get(engineerId) as { n: number }).n
+
+  it('writes a file to disk while it is still arriving, and keeps no copy of it there afterwards', async () => {
+    const address = await sb.app.listen({ port: 0, host: '127.0.0.1' })
+    const boundary = 'tavrel-boundary'
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="serviceModule"\r\n\r\ngroupPurchaseCoupon:20250326\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="fileList"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`,
+    )
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+    const bytes = picture(4 * MB)
+    const req = request(`${address}${UPLOAD}`, {
+      method: 'POST',
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': head.length + bytes.length + tail.length,
+        authorization: token,
+      },
+    })
+    const answer = new Promise<any>((resolve, reject) => {
+      req.on('response', (res) => {
+        let text = ''
+        res.on('data', (chunk) => (text += chunk))
+        res.on('end', () => resolve(JSON.parse(text)))
+      })
+      req.on('error', reject)
+    })
+    req.write(head)
+    req.write(bytes.subarray(0, 2 * MB))
+    // Half the file has gone out and the request is still open: its bytes are on disk already.
+    await expect.poll(incomingBytes, { timeout: 5000 }).toBeGreaterThan(MB)
+    req.end(Buffer.concat([bytes.subarray(2 * MB), tail]))
+    const body = await answer
+    expect(body).toMatchObject({ errorCode: '00000', data: [{ size: 4 * MB, type: 'image/png' }] })
+    expect(incomingBytes()).toBe(0)
+  })
+
+  it('refuses an upload past the engineer\'s quota in Chinese and keeps none of it', async () => {
+    await sb.close()
+    sb = await testSandbox({ uploadQuotaBytes: 2 * MB })
+    token = (await sb.login()).access
+    expect((await upload(token, { name: 'a.png', type: 'image/png', bytes: picture(1.5 * MB) })).body.errorCode).toBe('00000')
+    const past = await upload(token, { name: 'b.png', type: 'image/png', bytes: picture(MB) })
+    expect(past).toMatchObject({
+      status: 413,
+      body: { errorCode: 'A0400', errorMessage: '图片存储空间不足：每位工程师最多保存 2 MB 图片，已用 1.5 MB，本次上传未保存' },
+    })
+    expect(storedCount()).toBe(1)
+    expect(incomingBytes()).toBe(0)
+    // What still fits is taken, and the quota is each engineer's own.
+    expect((await upload(token, { name: 'c.png', type: 'image/png', bytes: picture(0.4 * MB) })).body.errorCode).toBe('00000')
+    const other = (await sb.login('13800138003')).access
+    expect((await upload(other, { name: 'd.png', type: 'image/png', bytes: picture(1.5 * MB) })).body.errorCode).toBe('00000')
+  })
+
+  it('lets parallel uploads together stay within the quota', async () => {
+    await sb.close()
+    sb = await testSandbox({ uploadQuotaBytes: 3 * MB })
+    token = (await sb.login()).access
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => upload(token, { name: `p${i}.png`, type: 'image/png', bytes: picture(MB) })),
+    )
+    const codes = answers.map((a) => a.body.errorCode)
+    expect(codes.filter((c) => c === '00000')).toHaveLength(3)
+    expect(codes.filter((c) => c === 'A0400')).toHaveLength(3)
+    expect(storedCount()).toBe(3)
+    expect(incomingBytes()).toBe(0)
   })
 })
 

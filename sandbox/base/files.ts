@@ -1,5 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { SandboxContext } from '../core/context.ts'
 import { randomHex } from '../core/ids.ts'
@@ -66,6 +66,9 @@ function folderOf(serviceModule: string): string {
   return word || 'misc'
 }
 
+/** A file's bytes: in memory, or already received into a file of their own (moved, not copied). */
+type FileBytes = { buffer: Buffer } | { tempPath: string; size: number }
+
 /**
  * Writes a file under the upload folder and records it; the answer is what the upload returns.
  * Runs inside the caller's transaction (the file is written first; a failed insert leaves only an
@@ -73,7 +76,7 @@ function folderOf(serviceModule: string): string {
  */
 export function storeFile(
   ctx: SandboxContext,
-  file: { buffer: Buffer; name: string; type: string; serviceModule?: string; engineerId?: number | null; extension?: string },
+  file: FileBytes & { name: string; type: string; serviceModule?: string; engineerId?: number | null; extension?: string },
 ): StoredFile {
   const now = ctx.now()
   const type = /^[\w.+-]+\/[\w.+-]+$/.test(file.type) ? file.type.toLowerCase() : 'application/octet-stream'
@@ -81,13 +84,15 @@ export function storeFile(
   const folder = join(folderOf(file.serviceModule ?? ''), compactDate(now))
   const fileName = `${id}.${file.extension ?? extensionOf(file.name, type)}`
   mkdirSync(join(ctx.settings.uploadDir, folder), { recursive: true })
-  writeFileSync(join(ctx.settings.uploadDir, folder, fileName), file.buffer)
+  const target = join(ctx.settings.uploadDir, folder, fileName)
+  if ('buffer' in file) writeFileSync(target, file.buffer)
+  else renameSync(file.tempPath, target)
   const relative = `${folder}/${fileName}`.replaceAll('\\', '/')
   const row: FileRow = {
     id,
     name: file.name.slice(0, 200) || fileName,
     url: `/uploads/${relative}`,
-    size: file.buffer.length,
+    size: 'buffer' in file ? file.buffer.length : file.size,
     type,
     service_module: (file.serviceModule ?? '').slice(0, 100),
     created_at: now,

@@ -1,12 +1,14 @@
 // /api/base/: dictionaries, agreements, file upload, identity-card recognition, mini-program codes.
 import type { FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
-import type { SandboxModule } from '../core/context.ts'
+import { rmSync } from 'node:fs'
+import type { SandboxContext, SandboxModule } from '../core/context.ts'
 import { ApiError, badRequest } from '../core/envelope.ts'
 import { requiredText, text } from '../core/fields.ts'
 import { asyncRoute, bodyOf } from '../core/operation.ts'
 import { getEngineer } from '../auth/engineers.ts'
-import { answeredFile, pictureKindOf, storeFile, type StoredFile } from './files.ts'
+import { answeredFile, storeFile, type StoredFile } from './files.ts'
+import { discardPart, dropIncoming, incomingDir, receiveFile, reserveQuota, type IncomingFile, type QuotaReservation } from './incoming.ts'
 import { BASE_SCHEMA } from './schema.ts'
 import { seedBase } from './seed.ts'
 
@@ -34,28 +36,38 @@ export const OCR_PATH = `${BASE}/ocr/recognizeIdCard`
 export const WXA_PATH = `${BASE}/wxa/createWxaCodeUnLimitBytes`
 
 interface Received {
-  files: { buffer: Buffer; name: string; type: string }[]
+  files: IncomingFile[]
   fields: Record<string, string>
 }
 
-/** Reads a multipart body: the files of the part "fileList" and the text fields. */
-async function receive(req: FastifyRequest): Promise<Received> {
+/**
+ * Reads a multipart body: the text fields, and the files of the part "fileList", streamed to disk
+ * against the quota (`keep`) or read and dropped (the identity-card recognition keeps nothing).
+ */
+async function receive(req: FastifyRequest, ctx: SandboxContext, keep: QuotaReservation | null): Promise<Received> {
   if (!req.isMultipart()) throw badRequest('请以 multipart/form-data 上传，文件字段为 fileList')
   const out: Received = { files: [], fields: {} }
+  let fileCount = 0
   try {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
-        const buffer = await part.toBuffer()
-        if (part.fieldname === 'fileList') out.files.push({ buffer, name: part.filename, type: part.mimetype })
+        if (part.fieldname !== 'fileList') {
+          await discardPart(part)
+        } else if (keep) {
+          out.files.push(await receiveFile(ctx, part, fileCount++, keep))
+        } else {
+          fileCount++
+          if ((await discardPart(part)) === 0) throw badRequest('文件为空')
+        }
       } else if (typeof part.value === 'string') {
         out.fields[part.fieldname] = part.value
       }
     }
+    if (fileCount === 0) throw badRequest('未收到文件（文件字段应为 fileList）')
   } catch (err) {
+    dropIncoming(out.files)
     throw uploadRefusal(err)
   }
-  if (out.files.length === 0) throw badRequest('未收到文件（文件字段应为 fileList）')
-  if (out.files.some((f) => f.buffer.length === 0)) throw badRequest('文件为空')
   return out
 }
 
@@ -99,6 +111,8 @@ export const baseModule: SandboxModule = {
   seed: seedBase,
 
   register(app, ctx) {
+    // Files left half-received by a stop in the middle of an upload.
+    rmSync(incomingDir(ctx), { recursive: true, force: true })
     ctx.operation(`${BASE}/dictionary/dataDictionary/getListByType`, (body) => {
       const raw = body.types
       const types = typeof raw === 'string' ? [raw] : raw
@@ -144,24 +158,32 @@ export const baseModule: SandboxModule = {
       ctx,
       UPLOAD_PATH,
       async (req, session) => {
-        const { files, fields } = await receive(req)
-        // Judged by the first bytes: a name or a declared type proves nothing.
-        const kinds = files.map((f) => pictureKindOf(f.buffer))
-        kinds.forEach((kind, i) => {
-          if (!kind) throw badRequest(`第 ${i + 1} 个文件不是图片，仅支持 JPG、PNG、WebP、GIF、HEIC 格式`)
-        })
-        const stored = ctx.db.transaction((): StoredFile[] =>
-          files.map((f, i) =>
-            storeFile(ctx, {
-              ...f,
-              type: kinds[i]!.type,
-              extension: kinds[i]!.extension,
-              serviceModule: fields.serviceModule ?? '',
-              engineerId: session.engineerId,
-            }),
-          ),
-        )()
-        return stored.map((f) => answeredFile(ctx, f))
+        const quota = reserveQuota(ctx, session.engineerId)
+        try {
+          // Each file is judged by its first bytes as it arrives: a name or a declared type proves nothing.
+          const { files, fields } = await receive(req, ctx, quota)
+          try {
+            const stored = ctx.db.transaction((): StoredFile[] =>
+              files.map((f) =>
+                storeFile(ctx, {
+                  tempPath: f.tempPath,
+                  size: f.size,
+                  name: f.name,
+                  type: f.kind.type,
+                  extension: f.kind.extension,
+                  serviceModule: fields.serviceModule ?? '',
+                  engineerId: session.engineerId,
+                }),
+              ),
+            )()
+            return stored.map((f) => answeredFile(ctx, f))
+          } finally {
+            dropIncoming(files)
+          }
+        } finally {
+          // Stored files now count through stored_file; nothing of this upload is in flight any more.
+          quota.release()
+        }
       },
       { unknownTokenCode: 'A0300' },
     )
@@ -171,7 +193,7 @@ export const baseModule: SandboxModule = {
       ctx,
       OCR_PATH,
       async (req, session) => {
-        const { fields } = await receive(req)
+        const { fields } = await receive(req, ctx, null)
         const engineer = getEngineer(ctx, session.engineerId)
         const id = engineer.id_card
         if (fields.side === 'back')

@@ -1,6 +1,6 @@
 import type { SandboxContext } from '../core/context.ts'
 import { badRequest } from '../core/envelope.ts'
-import { requiredText, text } from '../core/fields.ts'
+import { choiceText, requiredText, text } from '../core/fields.ts'
 import { categoriesOfProduct, cities, classificationTree, faultPhenomena, mallProducts, serviceGroups } from './queries.ts'
 
 const BASE = '/api/business/app/engineer'
@@ -22,8 +22,9 @@ function objectBody(body: unknown): Record<string, unknown> {
 function enableFilter(body: Record<string, unknown>): number | null {
   const v = body.enable
   if (v === undefined || v === null || v === '') return null
-  if (String(v) === '1') return 1
-  if (String(v) === '0') return 0
+  const sent = choiceText(v)
+  if (sent === '1') return 1
+  if (sent === '0') return 0
   throw badRequest('参数 enable 的取值无效，可选值：0、1')
 }
 

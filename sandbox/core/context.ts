@@ -43,6 +43,8 @@ export interface SandboxSettings {
    * phone shell resolves a bare /uploads/ path against its own origin, not the sandbox's.
    */
   publicUrl: string
+  /** Bytes of pictures one engineer may keep (SANDBOX_UPLOAD_QUOTA_MB, default 200 MB; 0 = no limit). */
+  uploadQuotaBytes: number
 }
 
 /** The engineer behind a valid access token. */

@@ -65,11 +65,19 @@ export function int(
   return n
 }
 
+/** The text of a choice as sent: only a text or a number is one (an object or a list never is). */
+export function choiceText(v: unknown): string | null {
+  if (typeof v === 'string') return v.trim()
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return null
+}
+
 /** One of the allowed values; numbers and their texts count as equal ("1" is 1). */
 export function oneOf<T extends string | number>(body: Body, name: string, allowed: readonly T[]): T {
   const v = body[name]
   if (!present(v)) throw badRequest(`缺少参数 ${name}`)
-  const hit = allowed.find((a) => String(a) === String(v).trim())
+  const sent = choiceText(v)
+  const hit = sent === null ? undefined : allowed.find((a) => String(a) === sent)
   if (hit === undefined) throw badRequest(`参数 ${name} 的取值无效，可选值：${allowed.join('、')}`)
   return hit
 }

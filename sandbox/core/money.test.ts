@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toFen } from './money.ts'
+import { finerThanFen, toFen } from './money.ts'
 
 describe('money text', () => {
   it.each([
@@ -24,5 +24,20 @@ describe('money text', () => {
 
   it.each([1e21, 1e-7, Number.POSITIVE_INFINITY, Number.NaN])('refuses the number %d, which has no plain decimal form', (value) => {
     expect(toFen(value)).toBeNull()
+  })
+
+  it.each([
+    ['12.345', true],
+    ['0.005', true],
+    [12.345, true],
+    [0.1 + 0.2, true],
+    ['100.004', true],
+    ['12.34', false],
+    ['12.340', false],
+    [' 12.5 ', false],
+    ['12', false],
+    [199.9, false],
+  ])('tells whether %j is finer than a fen: %s', (value, finer) => {
+    expect(finerThanFen(value)).toBe(finer)
   })
 })

@@ -26,6 +26,16 @@ export function toFen(value: unknown): number | null {
   return sign * fen
 }
 
+/**
+ * True for an amount finer than a fen ("12.345", "0.005", 12.345): money has at most two decimals,
+ * and rounding such an amount would store something the engineer did not send. Zeros past the
+ * second place ("12.340") still name whole fen.
+ */
+export function finerThanFen(value: number | string): boolean {
+  const decimals = /\.(\d*)$/.exec(String(value).trim())?.[1] ?? ''
+  return /[1-9]/.test(decimals.slice(2))
+}
+
 /** Whole fen to decimal yuan (a number with at most two decimals). */
 export function toYuan(fen: number): number {
   return Math.round(fen) / 100

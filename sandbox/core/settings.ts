@@ -34,6 +34,13 @@ function count(value: string | undefined, fallback: number, name: string): numbe
   return n
 }
 
+function megabytes(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback
+  const n = Number(value)
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a number of megabytes, got "${value}"`)
+  return n
+}
+
 /** An http(s) origin without a path, or '' when unset. */
 function publicOrigin(value: string | undefined): string {
   if (!value?.trim()) return ''
@@ -50,7 +57,8 @@ function publicOrigin(value: string | undefined): string {
  * SANDBOX_PHONE, SANDBOX_PASSWORD, SANDBOX_ACCESS_TTL, SANDBOX_REFRESH_TTL,
  * SANDBOX_SMS_TTL, SANDBOX_SETTLE_SECONDS, SANDBOX_DATA_DIR, SANDBOX_QUIET, and the protections:
  * SANDBOX_SMS_TRIES, SANDBOX_SMS_INTERVAL, SANDBOX_SMS_PER_HOUR, SANDBOX_PASSWORD_TRIES,
- * SANDBOX_PASSWORD_LOCK, SANDBOX_PICTURE_TTL, SANDBOX_CONTROL, SANDBOX_HOST, SANDBOX_PUBLIC_URL.
+ * SANDBOX_PASSWORD_LOCK, SANDBOX_PICTURE_TTL, SANDBOX_CONTROL, SANDBOX_HOST, SANDBOX_PUBLIC_URL,
+ * SANDBOX_UPLOAD_QUOTA_MB.
  */
 export function loadSettings(
   overrides: Partial<SandboxSettings> = {},
@@ -79,6 +87,7 @@ export function loadSettings(
     control: env.SANDBOX_CONTROL !== '0',
     host: env.SANDBOX_HOST?.trim() || '127.0.0.1',
     publicUrl: publicOrigin(env.SANDBOX_PUBLIC_URL),
+    uploadQuotaBytes: Math.round(megabytes(env.SANDBOX_UPLOAD_QUOTA_MB, 200, 'SANDBOX_UPLOAD_QUOTA_MB') * 1024 * 1024),
   }
   const merged = { ...base, ...overrides }
   if (overrides.dataDir && !overrides.uploadDir) merged.uploadDir = join(overrides.dataDir, 'uploads')

@@ -1,6 +1,6 @@
 // Money fields of order requests: decimal yuan in, whole fen out.
 import { badRequest } from '../core/envelope.ts'
-import { toFen } from '../core/money.ts'
+import { finerThanFen, toFen } from '../core/money.ts'
 
 /** Ten million yuan; anything above is a typing slip, not a repair bill. */
 const MAX_FEN = 1_000_000_000
@@ -16,6 +16,7 @@ export function fenOf(value: unknown, name: string, opts: { positive?: boolean }
   if (absent(value)) throw badRequest(`缺少参数 ${name}`)
   const fen = typeof value === 'number' || typeof value === 'string' ? toFen(value) : null
   if (fen === null) throw badRequest(`参数 ${name} 应为金额`)
+  if (finerThanFen(value as number | string)) throw badRequest(`参数 ${name} 应为金额（最多两位小数）`)
   if (fen < 0) throw badRequest(`参数 ${name} 不能为负数`)
   if (opts.positive && fen === 0) throw badRequest(`参数 ${name} 必须大于0`)
   if (fen > MAX_FEN) throw badRequest(`参数 ${name} 金额过大`)

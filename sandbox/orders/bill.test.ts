@@ -146,6 +146,61 @@ describe('pushing the bill', () => {
     expect(res.body.errorMessage).toContain(message)
   })
 
+  describe('one platform code on one order, whichever path comes first', () => {
+    const CODE = '1234567890'
+    // inService1 is priced 199.9, payment2 300; the code takes 50 off.
+    const due: Record<string, string> = { inService1: '149.9', payment2: '250' }
+    const byHand = (seedKey: string) => push(seedKey, due[seedKey], [manualCoupon({ couponCode: CODE })])
+    const byScan = async (seedKey: string) => {
+      const valid = (await t.call('prepareCoupon', { ...t.key(seedKey), cityId: '220100', receiptCode: CODE })).body.data
+      if (!valid) return { body: { errorCode: 'prepareCoupon', errorMessage: '团购券码验卷失败' } }
+      const coupon = {
+        couponChannel: '2',
+        couponCode: CODE,
+        couponImages: [],
+        couponType: 1,
+        originalPrice: valid.dealMarketPrice,
+        discountPrice: valid.dealPrice,
+        channelMeituanShopId: valid.channelMeituanShopId,
+      }
+      return push(seedKey, due[seedKey], [coupon], 2)
+    }
+    const paths = { byHand, byScan }
+
+    it.each([
+      ['byHand', 'byScan'],
+      ['byScan', 'byHand'],
+      ['byHand', 'byHand'],
+      ['byScan', 'byScan'],
+    ] as const)('%s on one order, then %s on another: refused', async (first, second) => {
+      expect((await paths[first]('inService1')).body.errorCode).toBe('00000')
+      expect((await paths[second]('payment2')).body.errorCode).not.toBe('00000')
+      const holders = t.sb.app.sandbox.ctx.db.prepare('SELECT order_header_id FROM order_coupon WHERE coupon_code = ?').all(CODE)
+      expect(holders).toEqual([{ order_header_id: t.key('inService1').orderHeaderId }])
+      const listed = (await t.sb.get('/sandbox/orders/coupon-codes')).body.data.find((c: any) => c.receiptCode === CODE)
+      expect(listed.usedBy).toBe(t.key('inService1').orderHeaderId)
+      // The same order may push its bill again with the code it holds.
+      expect((await paths[first]('inService1')).body.errorCode).toBe('00000')
+    })
+
+    it('lets the store itself hold a code on one order only', async () => {
+      expect((await byHand('inService1')).body.errorCode).toBe('00000')
+      const { db } = t.sb.app.sandbox.ctx
+      const other = db
+        .prepare('SELECT order_header_id AS id FROM order_header WHERE order_header_id NOT IN (SELECT order_header_id FROM order_coupon)')
+        .get() as { id: string }
+      const copy = () =>
+        db
+          .prepare(
+            `INSERT INTO order_coupon (order_header_id, coupon_channel, coupon_code, discount_price_fen, original_price_fen,
+               final_payment, final_payment_fen, images, status_id, coupon_source, updated_at)
+             VALUES (?, '2', ?, 3000, 5000, 0, 0, '[]', 'CHECKED', 2, 0)`,
+          )
+          .run(other.id, CODE)
+      expect(copy).toThrow(/UNIQUE constraint failed: order_coupon\.coupon_channel, order_coupon\.coupon_code/)
+    })
+  })
+
   it('takes only pictures the engineer uploaded', async () => {
     const ctx = t.sb.app.sandbox.ctx
     const foreign = storeFile(ctx, { buffer: PNG_START, name: 'x.png', type: 'image/png', engineerId: 4 }).id

@@ -105,6 +105,7 @@ function couponToStore(ctx: SandboxContext, order: OrderRow, bill: Bill): Coupon
   const { coupon, finalPayment } = bill
   if (!coupon && !finalPayment) return null
   const id = order.order_header_id
+  if (coupon) assertCodeUnused(ctx, id, coupon.channel, coupon.code)
   const base = {
     channel: coupon?.channel ?? finalPayment!.channel,
     code: coupon?.code ?? '',
@@ -125,7 +126,6 @@ function couponToStore(ctx: SandboxContext, order: OrderRow, bill: Bill): Coupon
   if (coupon) {
     if (coupon.imageIds.length === 0) throw badRequest('请上传团购券照片')
     if (coupon.imageIds.length > 5) throw badRequest('团购券照片最多5张')
-    assertCodeUnused(ctx, id, coupon.channel, coupon.code)
   }
   const known = (() => {
     const c = findCoupon(ctx, id)
@@ -137,7 +137,6 @@ function couponToStore(ctx: SandboxContext, order: OrderRow, bill: Bill): Coupon
 
 function storeCoupon(ctx: SandboxContext, orderHeaderId: string, c: CouponToStore | null): void {
   const { db } = ctx
-  db.prepare('UPDATE order_platform_voucher SET used_by = NULL WHERE used_by = ?').run(orderHeaderId)
   db.prepare('DELETE FROM order_coupon WHERE order_header_id = ?').run(orderHeaderId)
   if (!c) return
   db.prepare(
@@ -160,7 +159,6 @@ function storeCoupon(ctx: SandboxContext, orderHeaderId: string, c: CouponToStor
     c.cityName,
     ctx.now(),
   )
-  if (c.source === 2) db.prepare('UPDATE order_platform_voucher SET used_by = ? WHERE code = ?').run(orderHeaderId, c.code)
 }
 
 export function pushBill(ctx: SandboxContext, session: EngineerSession, body: Body) {

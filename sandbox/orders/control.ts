@@ -7,7 +7,7 @@ import { toYuan } from '../core/money.ts'
 import { controlRoute } from '../core/operation.ts'
 import { fenOf, yuanText } from './amounts.ts'
 import type { Body } from './body.ts'
-import { COUPON_STATUS_NAMES, findCoupon, reviewCoupon } from './coupon.ts'
+import { COUPON_STATUS_NAMES, findCoupon, MEITUAN, reviewCoupon } from './coupon.ts'
 import { dispatchOrder } from './create.ts'
 import { moveOrder } from './lifecycle.ts'
 import { nextStatus, statusName } from './machine.ts'
@@ -74,7 +74,12 @@ export function registerOrderControl(app: FastifyInstance, ctx: SandboxContext):
   // The codes the coupon platform accepts, for trying the scan-and-verify flow.
   controlRoute(app, ctx, 'GET', `${ROOT}/coupon-codes`, () =>
     (
-      ctx.db.prepare('SELECT * FROM order_platform_voucher ORDER BY code').all() as {
+      ctx.db
+        .prepare(
+          `SELECT v.*, c.order_header_id AS used_by FROM order_platform_voucher v
+             LEFT JOIN order_coupon c ON c.coupon_channel = ? AND c.coupon_code = v.code ORDER BY v.code`,
+        )
+        .all(MEITUAN) as {
         code: string
         deal_price_fen: number
         deal_market_price_fen: number

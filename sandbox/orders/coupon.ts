@@ -143,12 +143,16 @@ export function updateCoupon(ctx: SandboxContext, session: EngineerSession, body
   logEvent(ctx, order, 'engineer', 'updateCoupon', order.status_id, { channel, code })
 }
 
-/** A coupon code is redeemed once: the same code on another order is refused. */
-export function assertCodeUnused(ctx: SandboxContext, orderHeaderId: string, channel: string, code: string): void {
-  const other = ctx.db
+/** Whether another order holds the code, entered by hand or validated by the platform alike. */
+function codeHeldElsewhere(ctx: SandboxContext, orderHeaderId: string, channel: string, code: string): boolean {
+  return !!ctx.db
     .prepare('SELECT 1 FROM order_coupon WHERE coupon_channel = ? AND coupon_code = ? AND order_header_id <> ?')
     .get(channel, code, orderHeaderId)
-  if (other) throw conflict('该团购券码已在其他订单使用')
+}
+
+/** A coupon code is redeemed once: the same code on another order is refused, whichever way it came. */
+export function assertCodeUnused(ctx: SandboxContext, orderHeaderId: string, channel: string, code: string): void {
+  if (codeHeldElsewhere(ctx, orderHeaderId, channel, code)) throw conflict('该团购券码已在其他订单使用')
 }
 
 // ---- platform check of a scanned code -----------------------------------------------------
@@ -164,13 +168,12 @@ export interface VoucherRow {
   code: string
   deal_price_fen: number
   deal_market_price_fen: number
-  used_by: string | null
 }
 
-/** A platform code that this order may still use (unknown codes and codes used elsewhere: none). */
+/** A platform code that this order may still use (unknown codes and codes held by another order: none). */
 export function usableVoucher(ctx: SandboxContext, code: string, orderHeaderId: string): VoucherRow | undefined {
   const v = ctx.db.prepare('SELECT * FROM order_platform_voucher WHERE code = ?').get(code) as VoucherRow | undefined
-  return v && (v.used_by === null || v.used_by === orderHeaderId) ? v : undefined
+  return v && !codeHeldElsewhere(ctx, orderHeaderId, MEITUAN, code) ? v : undefined
 }
 
 export interface ShopRow {

@@ -86,12 +86,12 @@ CREATE TABLE IF NOT EXISTS order_coupon_shop (
 );
 CREATE INDEX IF NOT EXISTS order_coupon_shop_city ON order_coupon_shop (city_id);
 
--- Group-buy codes that the coupon platform would validate (美团 only).
+-- Group-buy codes that the coupon platform would validate (美团 only). Which order holds one is
+-- told by order_coupon alone, whichever way the code came in.
 CREATE TABLE IF NOT EXISTS order_platform_voucher (
   code TEXT PRIMARY KEY,
   deal_price_fen INTEGER NOT NULL CHECK (deal_price_fen > 0),
-  deal_market_price_fen INTEGER NOT NULL CHECK (deal_market_price_fen > 0),
-  used_by TEXT REFERENCES order_header (order_header_id)
+  deal_market_price_fen INTEGER NOT NULL CHECK (deal_market_price_fen > 0)
 );
 
 CREATE TABLE IF NOT EXISTS order_coupon (
@@ -111,6 +111,8 @@ CREATE TABLE IF NOT EXISTS order_coupon (
   city_name TEXT NOT NULL DEFAULT '',
   updated_at INTEGER NOT NULL
 );
+-- A coupon code goes on one order only; a final payment alone has no code.
+CREATE UNIQUE INDEX IF NOT EXISTS order_coupon_code ON order_coupon (coupon_channel, coupon_code) WHERE coupon_code <> '';
 
 CREATE TABLE IF NOT EXISTS order_reimbursement (
   order_header_id TEXT PRIMARY KEY REFERENCES order_header (order_header_id),

@@ -410,7 +410,6 @@ function seedCoupon(ctx: SandboxContext, orderHeaderId: string, c: CouponSeed): 
       shop?.[2] ?? '',
       ctx.now(),
     )
-  if (validated) ctx.db.prepare('UPDATE order_platform_voucher SET used_by = ? WHERE code = ?').run(orderHeaderId, c.code)
 }
 
 function seedClaim(ctx: SandboxContext, orderHeaderId: string, c: ClaimSeed): void {

@@ -107,6 +107,19 @@ describe('My page', () => {
     expect(app.toasts.at(-1)).toBe(toast)
   })
 
+  it.each([
+    ['stopped by the platform', 3, '接单已被平台暂停，请联系城市经理！'],
+    ['not yet admitted', 0, '接单权限尚未开通，请联系城市经理！'],
+  ])('a refused start of an engineer %s shows the back-end\'s reason and stays stopped', async (_case, status, reason) => {
+    const app = await myWithStatus(status)
+    app.fake.http.on(RECEIVE, envelope(null, 'B0001', reason))
+    await app.tap('停止接单')
+    await app.tap('开始接单')
+    expect(app.fake.http.lastBody(RECEIVE)).toEqual({ id: 7, orderRecive: 1 })
+    expect(app.toasts.at(-1)).toBe(reason)
+    expect(stateText()).toBe('停止接单')
+  })
+
   it('asks for the status on every show and keeps the shown value when that fails', async () => {
     const app = await myWithStatus(0)
     app.fake.http.on(PROFILE, envelope(null, 'B0001', ''))
