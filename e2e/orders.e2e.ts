@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, logInBySms, phone, snap, withoutNewerVersion } from './support/browser'
+import { closeBrowser, control, logInBySms, phone, settled, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
 
 afterAll(closeBrowser)
@@ -74,6 +74,7 @@ describe('the main loop of an order', () => {
     await page.waitForURL(/#\/pages\/index\/index/)
     const button = cardOf(page, order).getByText('开始出发')
     await button.waitFor()
+    await settled(page)
     const box = (await button.boundingBox())!
     // Two touches where the button stands, about 200 ms apart, as a hurried thumb gives them.
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)

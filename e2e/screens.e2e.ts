@@ -70,8 +70,9 @@ describe('order screens', () => {
     await snap(page, 'order-list-filter')
     // The calendar opens at the current month, the last one it offers.
     await page.locator('.search-pop__range').click()
-    const now = new Date()
-    const thisMonth = page.locator('.van-calendar__month-title', { hasText: `${now.getFullYear()}年${now.getMonth() + 1}月` })
+    // This month in the phone's own calendar (its time zone), not the machine's.
+    const monthTitle = await page.evaluate(() => `${new Date().getFullYear()}年${new Date().getMonth() + 1}月`)
+    const thisMonth = page.locator('.van-calendar__month-title', { hasText: monthTitle })
     await thisMonth.waitFor()
     await page.waitForTimeout(500)
     await expect.poll(() => thisMonth.evaluate(inView)).toBe(true)

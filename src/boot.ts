@@ -47,9 +47,9 @@ export function boot(options: BootOptions): { app: App; navigator: ReturnType<ty
   // then the stack is rebuilt whatever that address says, and the back it was is replayed.
   const keptPages = kept ? readKeptPages(navigator, kept) : null
   const landedBack = !!options.history && arrivedByBack()
+  let rebuilt: Promise<void> | null = null
   if (keptPages && rebuildsAddress(navigator, keptPages, landedBack ? '' : hash, homePage())) {
-    rebuildStack(navigator, keptPages)
-    address.backOnStart = landedBack
+    rebuilt = rebuildStack(navigator, keptPages)
   } else openAddress(navigator, hash, address)
 
   const autoCheck = () => {
@@ -57,7 +57,11 @@ export function boot(options: BootOptions): { app: App; navigator: ReturnType<ty
   }
   const stops: Array<() => void> = []
   if (kept) stops.push(keepStack(navigator, kept))
-  if (options.history) stops.push(syncHistory(navigator, address))
+  if (options.history) {
+    stops.push(syncHistory(navigator, address))
+    // The back from our guard entry to the one beneath tells the popstate that closes the top page.
+    if (landedBack && rebuilt) void rebuilt.then(() => window.history.back())
+  }
   stops.push(
     device.onAppShow(() => {
       appVisible.value = true

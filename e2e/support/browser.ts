@@ -96,6 +96,14 @@ export function screen(page: Page): Locator {
   return page.locator('.page-host:visible')
 }
 
+/**
+ * Waits until the page that came to the top takes taps again. A click through Playwright waits
+ * by itself (the shell's tap guard covers the element); raw touches need this first.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.locator('[data-tap-guard]').waitFor({ state: 'detached' })
+}
+
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true })
   // Let popups and toasts finish their transitions.

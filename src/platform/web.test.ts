@@ -63,6 +63,20 @@ describe('createWebPlatform', () => {
     })
 
     it.each([
+      ['a window with pages behind it', 3, null, false],
+      ['a window with a single page', 1, null, true],
+      ['a window a script opened', 3, {}, true],
+    ])('asks %s to close only when the browser lets a script close it', (_, length, opener, closes) => {
+      vi.useFakeTimers()
+      const close = vi.spyOn(window, 'close').mockImplementation(() => {})
+      vi.spyOn(history, 'back').mockImplementation(() => {})
+      vi.spyOn(history, 'length', 'get').mockReturnValue(length)
+      vi.spyOn(window, 'opener', 'get').mockReturnValue(opener)
+      createWebPlatform().exitApp()
+      expect(close).toHaveBeenCalledTimes(closes ? 1 : 0)
+    })
+
+    it.each([
       ['before', true],
       ['after', false],
     ])('does not step back again when the back button brought it there (popstate seen %s)', async (_, popFirst) => {

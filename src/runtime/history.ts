@@ -28,8 +28,6 @@ export interface AddressOptions {
   home: () => string
   /** Opened when the address names no page that may be opened from it; by default the home page. */
   fallback?: string
-  /** This load came from the back button on an earlier load's entry, and the stack was rebuilt: go back once. */
-  backOnStart?: boolean
 }
 
 /** The first tab page: the home of a runtime that was given none. */
@@ -140,8 +138,6 @@ export function syncHistory(nav: Navigator, options: AddressOptions = { home: fi
   win.addEventListener('popstate', onPopState)
   win.addEventListener('hashchange', onHashChange)
   win.addEventListener('pageshow', onPageShow)
-  // The back from the guard to our own entry beneath tells the popstate that closes the top page.
-  if (options.backOnStart) win.history.back()
   return () => {
     stopNav()
     stopUpdate()

@@ -80,19 +80,30 @@ export function forgetStack(store: StackStore): void {
 
 /**
  * Opens the kept pages bottom to top: the root by switching to it (a tab) or relaunching
- * it, every page above by a push. A page that was handed data forward gets it again
- * once its load hooks have run, as it did from its opener.
+ * it, every page above by a push once the page beneath has loaded and shown, as when the
+ * engineer went there (a page arms its listeners when it shows). A page that was handed data
+ * forward gets it again once its load hooks have run, as it did from its opener. Resolves when
+ * the top page has loaded.
  */
-export function rebuildStack(nav: Navigator, pages: KeptPage[]): PageEntry {
+export function rebuildStack(nav: Navigator, pages: KeptPage[]): Promise<void> {
   const [root, ...above] = pages
   const rootPath = parseUrl(root.url).path
-  let top = nav.find(rootPath).tab != null ? nav.switchTab(rootPath) : nav.relaunch(root.url)
-  for (const page of above) {
-    const handOvers = page.handOvers ?? []
-    const events = handOvers.length ? { [PAGE_LOADED]: (channel: EventChannel) => handAgain(channel, handOvers) } : undefined
-    top = nav.push(page.url, undefined, { events })
-  }
-  return top
+  const first = nav.find(rootPath).tab != null ? nav.switchTab(rootPath) : nav.relaunch(root.url)
+  return above.reduce<Promise<PageEntry>>(
+    (beneath, page) =>
+      beneath.then(async (entry) => {
+        await loaded(entry)
+        const handOvers = page.handOvers ?? []
+        const events = handOvers.length ? { [PAGE_LOADED]: (channel: EventChannel) => handAgain(channel, handOvers) } : undefined
+        return nav.push(page.url, undefined, { events })
+      }),
+    Promise.resolve(first),
+  ).then(loaded).then(() => undefined)
+}
+
+/** Resolves once the page's load hooks have run and it has shown (the host does both in one step). */
+function loaded(page: PageEntry): Promise<PageEntry> {
+  return new Promise((resolve) => page.channel.once(PAGE_LOADED, () => queueMicrotask(() => resolve(page))))
 }
 
 function handAgain(channel: EventChannel, handOvers: HandOver[]) {

@@ -303,7 +303,8 @@ describe('bill confirmation across a reload', () => {
       discountPrice: '30',
       finalPayment: '0',
       couponImageList: [{ fileId: 'F1', url: 'https://x/a.jpg' }],
-      amount: '50',
+      // Not what the bill computes: only the coupon handed back recomputes the collection.
+      amount: '999',
     }
     await openBill(order(), envelope(stored))
     app.fake.http.on(catalogue.getListByType.path, envelope({ dictionaryList: { coupon_platform: [{ value: '2', label: '美团' }] } }))
