@@ -52,15 +52,14 @@ async function openBill(page: Page) {
   return order
 }
 
-/** "核销" on the bill, then the manual tab filled with a 美团 coupon and one uploaded picture. */
-async function fillManualCoupon(page: Page) {
-  await openCouponPage(page)
+/** The manual tab of the coupon page filled with a 美团 coupon and one uploaded picture. */
+async function fillManualCoupon(page: Page, code: string) {
   await screen(page).getByRole('tab', { name: '手动核销' }).click()
   const form = screen(page).locator('.coupon-form:visible')
   await form.getByText('美团', { exact: true }).click()
   await form.getByPlaceholder('团购券金额').fill('19.9')
   await form.getByPlaceholder('抵扣金额').fill('33.3')
-  await form.getByPlaceholder('输入团购券码').fill('MT20260002')
+  await form.getByPlaceholder('输入团购券码').fill(code)
   const chooser = page.waitForEvent('filechooser')
   await form.locator('.picture-list__add').click()
   await (await chooser).setFiles('public/static/img/shangpintupian.png')
@@ -108,7 +107,8 @@ describe('a second tap while a page closes', () => {
   it.each(GAPS)('"确认使用" of a hand-entered coupon, tapped twice %i ms apart, pushes no bill', async (gap) => {
     const { page, context } = await phone()
     const order = await openBill(page)
-    await fillManualCoupon(page)
+    await openCouponPage(page)
+    await fillManualCoupon(page, 'MT20260002')
     const pushes = counting(page, '/pushBill')
     await doubleTap(page, screen(page).getByRole('button', { name: '确认使用' }), gap)
 
@@ -183,16 +183,7 @@ describe('a reload in the middle of the work', () => {
     await screen(page).getByRole('button', { name: '核销' }).click()
     await page.waitForURL(/verificationNew/)
     await page.reload()
-    await screen(page).getByRole('tab', { name: '手动核销' }).click()
-    const form = screen(page).locator('.coupon-form:visible')
-    await form.getByText('美团', { exact: true }).click()
-    await form.getByPlaceholder('团购券金额').fill('19.9')
-    await form.getByPlaceholder('抵扣金额').fill('33.3')
-    await form.getByPlaceholder('输入团购券码').fill('MT20260003')
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator('.picture-list__add').click()
-    await (await chooser).setFiles('public/static/img/shangpintupian.png')
-    await expect.poll(() => form.getByText('上传中').count()).toBe(0)
+    await fillManualCoupon(page, 'MT20260003')
     await snap(page, 'hurried-coupon-page-rebuilt')
     await screen(page).getByRole('button', { name: '确认使用' }).click()
 
