@@ -327,6 +327,30 @@ describe('fixed-price quotation: a stored one', () => {
     expect(app.topPath()).toBe('pages/signIn/signIn')
   })
 
+  it('keeps every stored item when the service catalogue is empty, and pushes them back', async () => {
+    const record = stored({
+      serveCategoryList: [
+        { serveCategoryId: 1, serveCategoryCode: 'A03', orderServeList: [{ serveId: 1, serveName: '加氟', quantity: 1 }] },
+        { serveCategoryId: 2, serveCategoryCode: 'A02', orderServeList: [{ serveId: 7, serveName: '已下架铜管', quantity: 3 }] },
+        { serveCategoryId: 3, serveCategoryCode: 'A01', orderServeList: [{ serveId: 9, serveName: '上门检测', unitPrice: 30, quantity: 1 }] },
+      ],
+    })
+    await openScheme({ sid: 'OFFERED', type: 'edit' }, (a) => {
+      a.fake.http.on(SERVICES, envelope([]))
+      a.fake.http.on(STORED, envelope(record))
+    })
+    await loadStored()
+    for (const name of ['加氟', '已下架铜管', '上门检测']) expect(app.has(name)).toBe(true)
+    await app.tap('推送给客户')
+    expect(app.fake.http.lastBody(PUSH)).toMatchObject({
+      quotationList: [
+        { serveCategoryId: 1, serveCategoryCode: 'A03', serveId: 1, serveName: '加氟', unitPrice: 0, quantity: 1 },
+        { serveCategoryId: 2, serveCategoryCode: 'A02', serveId: 7, serveName: '已下架铜管', unitPrice: 0, quantity: 3 },
+        { serveCategoryId: 3, serveCategoryCode: 'A01', serveId: 9, serveName: '上门检测', unitPrice: 30, quantity: 1 },
+      ],
+    })
+  })
+
   it('starts empty when the stored quotation cannot be had', async () => {
     await openScheme({ sid: 'OFFERED', type: 'edit' }, (a) => a.fake.http.on(STORED, envelope(null, 'B0001', '')))
     await loadStored()
