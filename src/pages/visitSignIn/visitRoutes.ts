@@ -47,3 +47,13 @@ export function codeDigits(text: string | null | undefined): string {
     .replace(/\D/g, '')
     .slice(0, CODE_LENGTH)
 }
+
+/**
+ * The customer's digits as the cells show them: the last four, so that the last two (what the
+ * check-in sends) are the phone's own last two, however many digits the back-end gave.
+ */
+export function customerDigits(subPhone: string | null | undefined): string {
+  return String(subPhone ?? '')
+    .replace(/\D/g, '')
+    .slice(-CODE_LENGTH)
+}
