@@ -119,6 +119,8 @@ describe('fixed-price quotation: a new one', () => {
     ['1.2.3', '1.23'],
     ['-5', '5'],
     ['0', '0'],
+    ['１９９．９', '199.9'],
+    ['99999999999999.99', '9999999'],
   ])('filters the typed total %s to %s', async (typed, kept) => {
     await openScheme({ sid: 'VISITED' })
     await app.type('输入报价金额', typed)
