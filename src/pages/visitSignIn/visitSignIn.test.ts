@@ -67,6 +67,7 @@ describe('verification page', () => {
     ['a failed digits request, one digit typed', envelope(null, 'B0001', '查询失败'), '7', '7'],
     ['letters among the typed digits', envelope(null), '1a2b', '12'],
     ['more than four digits typed', envelope({}), '123456', '34'],
+    ['full-width digits typed', envelope({}), '５６４２', '42'],
   ])('with %s sends the last two of what the cells hold', async (_, digitsAnswer, typed, sent) => {
     await openVerification(digitsAnswer)
     expect(cells()).toEqual(['', '', '', ''])
