@@ -24,13 +24,15 @@ function inView(el: Element): boolean {
 
 /**
  * The runs that a line break cuts in two, under `selector`: numbers in addresses, the
- * house number after the address, and product or category names.
+ * house number after the address, product or category names, and numbers in the rows of
+ * the detail pages.
  */
 function splitRuns(selector: string): string[] {
   const runs: Array<[string, RegExp]> = [
     ['.order-address', /\d+/g],
     ['.order-address__detail', /^.+$/g],
     ['.service-label__part', /^.+$/g],
+    ['.van-cell__value', /\d+/g],
   ]
   const cut: string[] = []
   for (const root of Array.from(document.querySelectorAll(selector))) {
@@ -50,6 +52,22 @@ function splitRuns(selector: string): string[] {
     }
   }
   return cut
+}
+
+/** The shown boxes of `selector` that reach past the right edge of their card's content (`card`). */
+function pastCardEdge([selector, card]: [string, string]): string[] {
+  return Array.from(document.querySelectorAll(`${card} ${selector}`)).flatMap((el) => {
+    if (!el.checkVisibility()) return []
+    const box = el.closest(card)!
+    const edge = box.getBoundingClientRect().right - parseFloat(getComputedStyle(box).paddingRight)
+    return el.getBoundingClientRect().right > edge + 0.5 ? [el.textContent ?? ''] : []
+  })
+}
+
+/** The space between the first two radio choices under `selector`: below the first when they stack, beside it otherwise. */
+function choiceGap(selector: string): number {
+  const [first, second] = Array.from(document.querySelectorAll(`${selector} .van-radio`), (el) => el.getBoundingClientRect())
+  return second!.top >= first!.bottom ? second!.top - first!.bottom : second!.left - first!.right
 }
 
 describe('order screens', () => {
@@ -143,6 +161,38 @@ describe('order screens', () => {
     await page.locator('.detail__status').waitFor()
     await snap(page, 'order-details-320')
     expect(await page.evaluate(splitRuns, '[data-page="pages/orderDetails/orderDetails"]')).toEqual([])
+
+    // A bill of an order and a withdrawal: their numbers stay whole; the bill opens its order.
+    await open(page, 'pages/myWallet/bill/bill')
+    await page.locator('.bill-row', { hasText: '订单收入' }).first().click()
+    await page.locator('[data-page="pages/myWallet/bill/details"] .van-cell__value').first().waitFor()
+    await snap(page, 'bill-details-320')
+    expect(await page.evaluate(splitRuns, '[data-page="pages/myWallet/bill/details"]')).toEqual([])
+    await page.locator('[data-bill-link]').click()
+    await page.locator('[data-page="pages/orderDetails/orderDetails"] .detail__status').waitFor()
+    await open(page, 'pages/myWallet/withdraw/withdraw')
+    await page.locator('.withdraw-row').first().click()
+    await page.locator('[data-page="pages/myWallet/withdraw/details"] .van-cell__value').first().waitFor()
+    await snap(page, 'withdraw-details-320')
+    expect(await page.evaluate(splitRuns, '[data-page="pages/myWallet/withdraw/details"]')).toEqual([])
+
+    // The two ways of paying the deposit keep their distance when they stack.
+    await open(page, 'pages/enter/expenseJF/qualityGuaranteeFund?status=0')
+    await page.locator('.deposit-pay__field .van-radio').first().waitFor()
+    await snap(page, 'deposit-320')
+    expect(await page.evaluate(choiceGap, '.deposit-pay__field')).toBeGreaterThanOrEqual(6)
+
+    // A product and category name without a blank, longer than a line, wraps inside the card.
+    await page.route('**/orderInfo/getDetail', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      if (body.data) Object.assign(body.data, { productName: '超长的产品名称'.repeat(6), categoryName: 'CategoryNameWithoutAnyBlank'.repeat(2) })
+      await route.fulfill({ response, json: body })
+    })
+    await open(page, `pages/orderDetails/orderDetails?oid=${paid.orderHeaderId}`)
+    await page.locator('.detail__status').waitFor()
+    await snap(page, 'order-details-long-name-320')
+    expect(await page.evaluate(pastCardEdge, ['.service-label__part', '.detail__card'] as [string, string])).toEqual([])
     await context.close()
   })
 

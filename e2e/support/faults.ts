@@ -7,13 +7,6 @@ import { control, snap } from './browser'
 export const JOURNEY_FAULTS = ['hang', 'reset', 'offline', '5xx', 'html', 'truncated'] as const
 export type JourneyFault = (typeof JOURNEY_FAULTS)[number]
 
-/** The service client's texts for failures without an answer. */
-const NO_ANSWER = {
-  hang: '请求失败，网络异常',
-  reset: '网络请求失败，请检查网络连接',
-  offline: '网络请求失败，请检查网络连接',
-} as const
-
 /** Faults answered by the sandbox itself (queued the moment the request leaves the page). */
 const SANDBOX_KIND = { '5xx': 'server', html: 'html', truncated: 'truncated' } as const
 
@@ -99,8 +92,8 @@ export async function runFaultTable(table: FaultTable, faults: readonly JourneyF
   for (const fault of faults) {
     const disarm = await arm(table, fault)
     await table.submit()
-    const message = fault in NO_ANSWER ? NO_ANSWER[fault as keyof typeof NO_ANSWER] : table.fallback
-    await toastWith(page, message).waitFor({ timeout: fault === 'hang' ? HANG_WAIT_MS : 10_000 })
+    // Without a message of the back-end (no answer, or none in it) the page's own text follows the client's.
+    await toastWith(page, table.fallback).waitFor({ timeout: fault === 'hang' ? HANG_WAIT_MS : 10_000 })
     if (table.shot && fault === 'truncated') await snap(page, table.shot)
     await disarm()
     if (fault in SANDBOX_KIND) expect((await control<{ faults: unknown[] }>('/sandbox/state')).faults, `${fault}: fault left unused`).toEqual([])

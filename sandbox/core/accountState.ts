@@ -15,7 +15,9 @@
 // Log-in, token refresh, log-out, codes, agreements and the version check need no session and
 // are never refused here. The profile query stays open so that the client can show the popup
 // of the state; the onboarding hub (enter info, receiving switch, products, uploads) stays open
-// so that an onboarding engineer can finish it.
+// so that an onboarding engineer can finish it. The badge count of the intake tab stays open
+// to every state (the client asks for it after each success); it counts nothing where the
+// orders are refused (orders/routes.ts).
 import type { SandboxContext } from './context.ts'
 import { forbidden } from './envelope.ts'
 
@@ -26,6 +28,7 @@ export const PLATFORM_STOPPED_MESSAGE = '接单已被平台暂停，请联系城
 export const NOT_ADMITTED_MESSAGE = '接单权限尚未开通，请联系城市经理！'
 
 const PROFILE_PATH = '/api/asset/app/engineer/auth/getEngineerLoginInfo'
+const BADGE_PATH = '/api/order/app/engineer/order/orderInfo/statusOrderSum'
 const ORDER_PREFIX = '/api/order/'
 const ORDER_CHANGE = /^\/api\/order\/app\/engineer\/order\/(accepted|paid|unpaid)\//
 const BANK_CARD_CHANGE = /^\/api\/financial\/app\/engineer\/fintech\/customer\/bankCard(Bind|Unbind)$/
@@ -38,7 +41,7 @@ interface AccountRow {
 
 /** The refusal for the engineer's state on this path, or null when it may go on. */
 export function accountStateRefusal(row: AccountRow, path: string): string | null {
-  if (path === PROFILE_PATH) return null
+  if (path === PROFILE_PATH || path === BADGE_PATH) return null
   // Not enabled is told before disabled, as the log-in popup does.
   if (Number(row.account_status) === 0) return NOT_ENABLED_MESSAGE
   if (Number(row.enable) === 2) return DISABLED_MESSAGE

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testSandbox, type TestSandbox } from '../core/testing.ts'
 import { chinaParts } from '../core/time.ts'
-import { creditOrderEarning } from './ledger.ts'
+import { creditOrderEarning, settleDue } from './ledger.ts'
 
 const FIN = '/api/financial/app/engineer/fintech'
 
@@ -98,6 +98,41 @@ describe('wallet', () => {
     const last = Math.ceil(first.total / 10)
     const beyond = (await sb.post(`${FIN}/withdraw/queryWithdrawOrderPage`, { current: last + 1, pageSize: 10 }, token)).body.data
     expect(beyond.records).toEqual([])
+  })
+})
+
+describe('seeded bills', () => {
+  const detailOf = async (orderHeaderId: string) =>
+    (await sb.post('/api/order/app/engineer/order/orderInfo/getDetail', { orderHeaderId }, token)).body
+
+  it("name orders of the engineer that open, each titled after its order's category", async () => {
+    const p = chinaParts(sb.now())
+    const records: any[] = []
+    for (const back of [0, 1, 2, 3, 4]) {
+      const at = new Date(Date.UTC(p.year, p.month - 1 - back, 15))
+      const month = { year: String(at.getUTCFullYear()), month: String(at.getUTCMonth() + 1).padStart(2, '0') }
+      records.push(...(await bills({ ...month, pageSize: 100, current: 1 })).records)
+    }
+    const ofOrders = records.filter((r) => r.bizOrderNo)
+    expect(ofOrders.length).toBeGreaterThan(50)
+    const categories = new Map<string, string>()
+    for (const id of new Set(ofOrders.map((r) => r.bizOrderNo as string))) {
+      const detail = await detailOf(id)
+      expect(detail.errorCode, id).toBe('00000')
+      categories.set(id, detail.data.categoryName)
+    }
+    for (const r of ofOrders) expect(r.summary).toMatch(new RegExp(`^(订单收入|平台服务费)-${categories.get(r.bizOrderNo)}$`))
+  })
+
+  it('settle pending earnings into bills of orders of the engineer too', async () => {
+    sb.app.sandbox.ctx.db.transaction(() => settleDue(sb.app.sandbox.ctx, 1, true))()
+    const settled = (await bills({ current: 1 })).records.filter((r: any) => r.comments === '订单收益结算入账')
+    expect(settled).toHaveLength(3)
+    for (const r of settled) {
+      const detail = await detailOf(r.bizOrderNo)
+      expect(detail.errorCode).toBe('00000')
+      expect(r.summary).toBe(`订单收入-${detail.data.categoryName}`)
+    }
   })
 })
 

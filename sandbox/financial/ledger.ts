@@ -3,6 +3,11 @@ import type { SandboxContext } from '../core/context.ts'
 import { serialNo } from '../core/ids.ts'
 import { toFen } from '../core/money.ts'
 
+/** The bill of an order's earning: seeded and new ones alike ("订单收入-空调清洗"). */
+export function earningTitle(categoryName: string): string {
+  return `订单收入-${categoryName}`
+}
+
 export interface OrderEarning {
   engineerId: number
   orderHeaderId: string

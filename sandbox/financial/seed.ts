@@ -1,7 +1,8 @@
 import type { SandboxContext } from '../core/context.ts'
 import { serialNo } from '../core/ids.ts'
 import { chinaParts, monthRange } from '../core/time.ts'
-import { bookChange, creditOrderEarning, openAccount } from './ledger.ts'
+import { seededCompletedOrders } from '../orders/seed.ts'
+import { bookChange, creditOrderEarning, earningTitle, openAccount } from './ledger.ts'
 
 export const BANKS: [code: string, name: string][] = [
   ['ICBC', '中国工商银行'],
@@ -38,8 +39,6 @@ function sequence(seed: number) {
   }
 }
 
-const SERVICES = ['空调维修', '洗衣机维修', '热水器维修', '管道疏通', '马桶维修', '门锁更换', '灯具安装', '油烟机清洗']
-
 const DEMO_CARD = { bank: '中国工商银行', code: 'ICBC', no: '6222021001123456789' }
 
 function maskCard(no: string): string {
@@ -53,13 +52,15 @@ interface Planned {
 
 /**
  * The demo engineer's wallet: five months of bills (the current month holds more than one page
- * of 20), withdrawals in each state, a deposit, a held amount and pending earnings.
+ * of 20), withdrawals in each state, a deposit, a held amount and pending earnings. The bills
+ * and earnings of orders name the engineer's seeded completed orders, so each opens its order.
  */
 function seedDemoWallet(ctx: SandboxContext, engineerId: number, holder: string, certPhone: string): void {
   const now = ctx.now()
   const rnd = sequence(20250326)
   const today = chinaParts(now)
   const plan: Planned[] = []
+  const orders = seededCompletedOrders(engineerId)
   const cardNo = DEMO_CARD.no
   const withdraw = ctx.db.prepare(`
     INSERT INTO withdraw_order (engineer_id, withdraw_no, summary, amount_fen, status, bank_user_name, bank_card_no,
@@ -80,7 +81,7 @@ function seedDemoWallet(ctx: SandboxContext, engineerId: number, holder: string,
     const events = count + 3
     let slot = 0
     for (let i = 0; i < count; i++) {
-      const service = SERVICES[Math.floor(rnd() * SERVICES.length)]
+      const order = orders[Math.floor(rnd() * orders.length)]!
       const fen = (80 + Math.floor(rnd() * 320)) * 100 + (rnd() < 0.3 ? 50 : 0)
       const at = moment(slot++, events)
       plan.push({
@@ -90,8 +91,8 @@ function seedDemoWallet(ctx: SandboxContext, engineerId: number, holder: string,
             engineerId,
             direction: 'IN',
             amountFen: fen,
-            summary: `订单收入-${service}`,
-            bizOrderNo: serialNo('SO', at, 8),
+            summary: earningTitle(order.categoryName),
+            bizOrderNo: order.orderHeaderId,
             comments: '历史订单结算',
             at,
           }),
@@ -105,8 +106,8 @@ function seedDemoWallet(ctx: SandboxContext, engineerId: number, holder: string,
               engineerId,
               direction: 'OUT',
               amountFen: Math.round(fen / 10),
-              summary: `平台服务费-${service}`,
-              bizOrderNo: serialNo('SO', at, 8),
+              summary: `平台服务费-${order.categoryName}`,
+              bizOrderNo: order.orderHeaderId,
               comments: '按订单收入10%收取',
               at: feeAt,
             }),
@@ -180,14 +181,11 @@ function seedDemoWallet(ctx: SandboxContext, engineerId: number, holder: string,
 
   // Earnings of recent orders that are still pending (they settle in three days).
   const settleAt = now + 3 * 24 * 60 * 60 * 1000
-  const pending: [string, number][] = [
-    ['订单收入-空调维修', 180],
-    ['订单收入-管道疏通', 120],
-    ['订单收入-热水器维修', 130],
-  ]
-  pending.forEach(([title, amount], i) =>
-    creditOrderEarning(ctx, { engineerId, orderHeaderId: serialNo('SO', now, 8) + i, amount, title }, settleAt),
-  )
+  const pending = [180, 120, 130]
+  pending.forEach((amount, i) => {
+    const order = orders[i % orders.length]!
+    creditOrderEarning(ctx, { engineerId, orderHeaderId: order.orderHeaderId, amount, title: earningTitle(order.categoryName) }, settleAt)
+  })
 
   ctx.db
     .prepare(

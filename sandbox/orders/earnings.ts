@@ -2,7 +2,7 @@
 // The ledger books one earning per order number, so a reimbursement goes under a number of its own.
 import type { SandboxContext } from '../core/context.ts'
 import { toYuan } from '../core/money.ts'
-import { creditOrderEarning } from '../financial/ledger.ts'
+import { creditOrderEarning, earningTitle } from '../financial/ledger.ts'
 import type { OrderRow } from './store.ts'
 
 /** The order price on COMPLETED, and a reimbursement that was approved before. */
@@ -13,7 +13,7 @@ export function creditCompletedOrder(ctx: SandboxContext, order: OrderRow): void
         engineerId: order.engineer_id,
         orderHeaderId: order.order_header_id,
         amount: toYuan(order.discount_price_fen),
-        title: `${order.product_name}-${order.category_name}`,
+        title: earningTitle(order.category_name),
       })
     }
     ctx.db.prepare('UPDATE order_header SET earning_credited = 1 WHERE order_header_id = ?').run(order.order_header_id)

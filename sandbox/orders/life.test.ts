@@ -98,8 +98,9 @@ describe('the life of an order', () => {
     expect(await status()).toBe('COMPLETED')
     expect(await listed('COMPLETED')).toContain(key.orderHeaderId)
     const earning = t.sb.app.sandbox.ctx.db
-      .prepare('SELECT amount_fen AS fen FROM pending_earning WHERE order_header_id = ?')
+      .prepare('SELECT amount_fen AS fen, title FROM pending_earning WHERE order_header_id = ?')
       .get(key.orderHeaderId)
-    expect(earning).toEqual({ fen: 25460 })
+    // Named as the seeded earnings are.
+    expect(earning).toEqual({ fen: 25460, title: `订单收入-${dispatched.categoryName}` })
   })
 })

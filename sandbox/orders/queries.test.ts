@@ -59,6 +59,20 @@ describe('order filters', () => {
     })
     expect(res.json()).toMatchObject({ errorCode: '00000', data: 4 })
   })
+
+  // The client asks for it after every success, also on the onboarding hub: it must not fail there.
+  it.each([
+    ['not enabled, with an order dispatched to it', '13800138001'],
+    ['disabled', '13800138002'],
+    ['onboarding', '13800138004'],
+  ])('answers the badge count 0 to an engineer %s, who cannot take orders', async (_, phone) => {
+    const { access } = await t.sb.login(phone)
+    expect(await t.call('statusOrderSum', { orderStatus: 'WAITING_FOR_ACCEPTANCE' }, access)).toMatchObject({
+      status: 200,
+      body: { errorCode: '00000', data: 0 },
+    })
+    expect((await t.call('getOrderPage', {}, access)).body.errorCode).toBe('A0403')
+  })
 })
 
 describe('order paging and search', () => {

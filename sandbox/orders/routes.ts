@@ -1,6 +1,7 @@
 // The /api/order/ operations of the catalogue.
+import { enforceAccountState } from '../core/accountState.ts'
 import type { EngineerSession, SandboxContext } from '../core/context.ts'
-import { conflict, notFound } from '../core/envelope.ts'
+import { ApiError, conflict, notFound } from '../core/envelope.ts'
 import { requiredText } from '../core/fields.ts'
 import { randomHex } from '../core/ids.ts'
 import {
@@ -64,6 +65,17 @@ function read(answer: (ctx: SandboxContext, order: OrderRow) => unknown): Handle
   return (ctx, session, body) => answer(ctx, requireOwnOrder(ctx, session, requiredText(body, 'orderHeaderId', 64)))
 }
 
+/** Whether the engineer's account state lets it see its orders (the badge counts none otherwise). */
+function seesOrders(ctx: SandboxContext, engineerId: number): boolean {
+  try {
+    enforceAccountState(ctx, engineerId, ORDER_PATHS.getOrderPage)
+    return true
+  } catch (error) {
+    if (error instanceof ApiError) return false
+    throw error
+  }
+}
+
 // The payment code names the order by an opaque identifier, never by its number.
 function paymentIdentifier(ctx: SandboxContext, order: OrderRow) {
   if (order.status_id !== 'WAITING_FOR_PAYMENT' && order.status_id !== 'PAYMENT_IN_PROGRESS') {
@@ -111,7 +123,8 @@ const HANDLERS: Record<OrderOperation, Handler> = {
     statusName: statusName(order.status_id, order.status_name),
   })),
   getCouponShops: (ctx, _session, body) => couponShops(ctx, requiredText(body, 'cityId', 12)),
-  statusOrderSum: (ctx, session, body) => countOrders(ctx, session.engineerId, parseOrderQuery(body)),
+  statusOrderSum: (ctx, session, body) =>
+    seesOrders(ctx, session.engineerId) ? countOrders(ctx, session.engineerId, parseOrderQuery(body)) : 0,
 }
 
 export function registerOrderOperations(ctx: SandboxContext): void {

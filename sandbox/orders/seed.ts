@@ -4,7 +4,7 @@ import type { SandboxContext } from '../core/context.ts'
 import { chinaDayStart, formatDate } from '../core/time.ts'
 import { bannerPicture } from '../base/pictures.ts'
 import type { GroupCode } from '../business/catalogue.ts'
-import { faultsOf, groupItemsOf } from '../business/catalogue.ts'
+import { categoryOf, faultsOf, groupItemsOf } from '../business/catalogue.ts'
 import { ADDRESSES } from './addresses.ts'
 import type { CouponStatus } from './coupon.ts'
 import { assignmentOf, customerPhoneOf, insertOrder, orderNumberOf, TIME_SLOTS } from './create.ts'
@@ -248,6 +248,22 @@ export const SEEDED: Record<string, SeededOrder> = Object.fromEntries(
     ]
   }),
 )
+
+export interface EarningOrder {
+  orderHeaderId: string
+  categoryName: string
+}
+
+/**
+ * The engineer's seeded completed orders, newest first: the orders whose earnings the wallet's
+ * own seed books, so that every seeded bill of an order opens that order.
+ */
+export function seededCompletedOrders(engineerId: number): EarningOrder[] {
+  return ORDER_SEEDS.filter((s) => (s.engineerId ?? 1) === engineerId && s.status === 'COMPLETED').map((s) => ({
+    orderHeaderId: seededOrder(s.key).orderHeaderId,
+    categoryName: categoryOf(s.category)?.name ?? '',
+  }))
+}
 
 export function seededOrder(key: string): SeededOrder {
   const o = SEEDED[key]

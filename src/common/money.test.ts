@@ -94,8 +94,9 @@ describe('exact arithmetic', () => {
   })
 })
 
-// The rule: digits and the first point are kept, later points are dropped (their digits
-// stay), places beyond two are cut, leading zeros go, and a leading point reads "0.".
+// The rule: digits and the first point are kept (full-width ones as ASCII), later points are
+// dropped (their digits stay), places beyond two are cut, leading zeros go, a leading point
+// reads "0.", and digits that would pass the back-end's largest amount are cut.
 describe('filterAmountInput', () => {
   it.each([
     ['12.345', '12.34'],
@@ -112,6 +113,14 @@ describe('filterAmountInput', () => {
     ['1 000', '1000'],
     ['', ''],
     ['abc', ''],
+    ['１２．５', '12.5'],
+    ['８８.８８', '88.88'],
+    ['10000000', '10000000'],
+    ['10000000.00', '10000000.00'],
+    ['100000000', '10000000'],
+    ['10000000.01', '10000000.0'],
+    ['99999999999999.99', '9999999'],
+    ['1'.repeat(1000), '1111111'],
   ])('%j becomes %j', (typed, kept) => {
     expect(filterAmountInput(typed)).toBe(kept)
   })

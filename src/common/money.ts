@@ -8,6 +8,7 @@
 // - checks (isValidAmount, isPositiveAmount, isWithin, sameFen): anything that is not a
 //   decimal, empty included, fails the check. None of them returns NaN or throws.
 import DecimalBase from 'decimal.js'
+import { asciiDigits } from './inputs'
 
 const Decimal = DecimalBase.clone({ precision: 40, rounding: DecimalBase.ROUND_HALF_CEIL })
 type Decimal = InstanceType<typeof Decimal>
@@ -98,19 +99,32 @@ export function maxFinalPayment(orderAmount: Amount, deduction: Amount): string 
   return fenToYuan(Math.max(0, order - deducted))
 }
 
+/** The largest amount the back-end takes (ten million yuan), in fen. */
+export const LARGEST_AMOUNT_FEN = 1_000_000_000
+const LARGEST_AMOUNT = new Decimal(LARGEST_AMOUNT_FEN).dividedBy(100)
+
 /**
- * Filters an amount field as it is typed: digits and the first point only, at most two
- * places (further digits are cut), no leading zeros, and a leading point reads "0.".
+ * Filters an amount field as it is typed: digits and the first point only, full-width ones
+ * (０-９, ．) taken as ASCII, at most two places (further digits are cut), no leading zeros,
+ * a leading point reads "0.", and never above the largest amount (a digit that would pass
+ * it is cut like a third place).
  */
 export function filterAmountInput(text: string | number | null | undefined): string {
-  const kept = String(text ?? '').replace(/[^\d.]/g, '')
+  const kept = asciiDigits(text).replace(/\uFF0E/g, '.').replace(/[^\d.]/g, '')
   const point = kept.indexOf('.')
   let whole = point < 0 ? kept : kept.slice(0, point)
   whole = whole.replace(/^0+(?=\d)/, '')
-  if (point < 0) return whole
-  const places = kept.slice(point + 1).replace(/\./g, '').slice(0, 2)
-  return `${whole || '0'}.${places}`
+  let filtered = whole
+  if (point >= 0) filtered = `${whole || '0'}.${kept.slice(point + 1).replace(/\./g, '').slice(0, 2)}`
+  while (new Decimal(filtered.replace(/\.$/, '') || 0).greaterThan(LARGEST_AMOUNT)) filtered = filtered.slice(0, -1)
+  return filtered
 }
+
+/**
+ * Props of a Vant field for an amount: a decimal keyboard and the filter above. The field stays
+ * of type text, since Vant's own number type drops full-width digits before any filter sees them.
+ */
+export const AMOUNT_FIELD = { inputmode: 'decimal', formatter: filterAmountInput } as const
 
 /** A valid non-negative decimal of at most two places (text as an amount field holds it, or a number). */
 export function isValidAmount(value: unknown): boolean {

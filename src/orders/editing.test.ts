@@ -191,6 +191,12 @@ describe('the change request', () => {
     })
   })
 
+  it('sends the typed house number without the blanks around it', () => {
+    const base = input()
+    const { newModifyOrder } = changeRequest({ ...base, edited: { ...base.edited, detailedAddress: ' 3单元502\n' } }).body!
+    expect(newModifyOrder.detailedAddress).toBe('3单元502')
+  })
+
   it('writes -1 for coordinates the old order lacks', () => {
     const order = { ...old(), latitude: null, longitude: undefined }
     const { oldModifyOrder } = changeRequest(input({ old: order, edited: { ...old() } })).body!

@@ -1,5 +1,6 @@
 // Changing an order's category, appointment and address before the visit: the day list,
 // the hour slots, the region codes of a picked address and the change request.
+import { trimmedText } from '@/common/inputs'
 import { formatCoordinate } from '@/common/utils'
 import type { ModifyOrderBody, OrderChangeFields } from '@/common/records'
 import type { OrderDetail } from './records'
@@ -194,7 +195,7 @@ export function changeRequest(input: ChangeInput): ChangeRequest {
         categoryId: orEmpty(edited.categoryId),
         categoryName: orEmpty(edited.categoryName),
         fullAddress: edited.fullAddress,
-        detailedAddress: orEmpty(edited.detailedAddress),
+        detailedAddress: trimmedText(edited.detailedAddress),
         latitude: orNoPosition(edited.latitude),
         longitude: orNoPosition(edited.longitude),
         appointmentDate,

@@ -3,6 +3,7 @@
 // list's own pull-to-refresh.
 import { ref, shallowRef } from 'vue'
 import { useApp } from '@/composables/useApp'
+import { failureText } from '@/common/failure'
 import { hideLoading, hideNavigationBarLoading, stopPullDownRefresh } from '@/runtime'
 import { recordsOf, type OrderCard } from './records'
 
@@ -38,7 +39,7 @@ export function useFirstOrderPage(filter: () => string) {
     } catch (reason) {
       if (asked !== latest) return
       settle()
-      $test.toast((typeof reason === 'string' && reason) || '订单列表查询失败！')
+      $test.toast(failureText(reason, '订单列表查询失败！'))
     }
   }
 

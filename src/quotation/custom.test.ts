@@ -131,4 +131,17 @@ describe('buildCustomRequest', () => {
     })
     expect(request.quotationList[0]).not.toBe(stored.items[0])
   })
+
+  it('sends typed names without the blanks around them', () => {
+    const request = buildCustomRequest(
+      { engineerOrderId: 'E1', orderHeaderId: 'H1' },
+      {
+        total: '60',
+        faults: [{ servicesFailureId: 0, servicesFailureName: ' 线路老化 ' }],
+        items: [{ serveCategoryId: 0, serveCategoryCode: 0, serveId: 0, serveName: '\u3000更换接地线 ', unitPrice: '60', quantity: 1 }],
+      },
+    )
+    expect(request.faultPhenomenaList).toEqual([{ servicesFailureId: 0, servicesFailureName: '线路老化' }])
+    expect(request.quotationList).toMatchObject([{ serveName: '更换接地线' }])
+  })
 })

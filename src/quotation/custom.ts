@@ -1,5 +1,6 @@
 // The custom quotation: typed phenomena and typed items with unit prices, a typed total,
 // the checks before a push (in the order the engineer meets them) and the request.
+import { trimmedText } from '@/common/inputs'
 import { isPositiveAmount, isValidAmount, type Amount } from '@/common/money'
 import type { FaultPhenomenonEntry, NumberOrText, OrderKeyPair, QuotationRecord, QuotationRequest, Yuan } from '@/common/records'
 import { buildQuotationRequest } from './quotation'
@@ -73,15 +74,15 @@ export function customPushFailure({ total, faults, items }: CustomForm): string 
   return null
 }
 
-/** The body of the push: method 3, no discount, the entries as they stand. */
+/** The body of the push: method 3, no discount, the entries as they stand, their names without the blanks around them. */
 export function buildCustomRequest(order: OrderKeyPair, { total, faults, items }: CustomForm): QuotationRequest {
   return buildQuotationRequest({
     order,
     method: 3,
     totalAmount: total,
     discount: '',
-    faultPhenomenaList: faults.map((f) => ({ ...f })),
-    quotationList: items.map((item) => ({ ...item })),
+    faultPhenomenaList: faults.map((f) => ({ ...f, servicesFailureName: trimmedText(f.servicesFailureName) })),
+    quotationList: items.map((item) => ({ ...item, serveName: trimmedText(item.serveName) })),
   })
 }
 

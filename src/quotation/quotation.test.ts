@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { QuotationRecord, ServiceGroup } from '@/common/records'
+import type { QuotationRecord } from '@/common/records'
 import {
   asksZeroPayment,
   buildQuotationRequest,
@@ -75,13 +75,6 @@ describe('order statuses', () => {
   })
 })
 
-/** The air-conditioner catalogue; the repair item 3 "主板维修" is no longer offered. */
-const CATALOGUE: ServiceGroup[] = [
-  { code: 'A03', id: 1, name: '维修服务', serveList: [{ id: 1, name: '加氟' }, { id: 2, name: '更换启动电容' }] },
-  { code: 'A02', id: 2, name: '配件材料', serveList: [{ id: 5, name: '铜管' }] },
-  { code: 'A01', id: 3, name: '增值服务', serveList: [{ id: 9, name: '上门检测' }] },
-]
-
 const FAULTS = [
   { id: 11, name: '不制冷' },
   { id: 12, name: '漏水' },
@@ -119,9 +112,9 @@ function record(overrides: Partial<QuotationRecord> = {}): QuotationRecord {
 }
 
 /** What the fixed-price page sends for a stored quotation it opened and pushes unchanged. */
-function resent(stored: QuotationRecord, catalogue: ServiceGroup[] | null = CATALOGUE) {
+function resent(stored: QuotationRecord) {
   const faults = storedFaults(stored, faultChipsOf(FAULTS))
-  const lists = storedItemLists(stored, catalogue)
+  const lists = storedItemLists(stored)
   return {
     faults,
     lists,
@@ -137,11 +130,11 @@ function resent(stored: QuotationRecord, catalogue: ServiceGroup[] | null = CATA
 }
 
 describe('a stored quotation opened again', () => {
-  it('fixed price: marks the phenomena the catalogue has, drops the item it no longer offers, sends the rest in group order', () => {
+  it('fixed price: marks the phenomena the catalogue has, sends every stored item in group order', () => {
     const { faults, lists, request } = resent(record())
     expect(faults.summary).toEqual([{ servicesFailureId: 13, servicesFailureName: '噪音大', strText: '噪音大,已下架现象,不制冷' }])
     expect(faults.problemIndex).toBe(2)
-    expect(lists.neiList_emit.map((i) => i.name)).toEqual(['加氟'])
+    expect(lists.neiList_emit.map((i) => i.name)).toEqual(['加氟', '主板维修'])
     expect(lists.transmit_pj[0]).toMatchObject({ id: 5, scode: 'A02', sid: 2, checkbox1: [1], num: 2, inValue: 0 })
     expect(request).toEqual({
       engineerOrderId: 'E1',
@@ -155,27 +148,11 @@ describe('a stored quotation opened again', () => {
       ],
       quotationList: [
         { serveCategoryId: 1, serveCategoryCode: 'A03', serveId: 1, serveName: '加氟', unitPrice: 0, quantity: 1 },
+        { serveCategoryId: 1, serveCategoryCode: 'A03', serveId: 3, serveName: '主板维修', unitPrice: 0, quantity: 1 },
         { serveCategoryId: 2, serveCategoryCode: 'A02', serveId: 5, serveName: '铜管', unitPrice: 0, quantity: 2 },
         { serveCategoryId: 3, serveCategoryCode: 'A01', serveId: 9, serveName: '上门检测', unitPrice: 30, quantity: 1 },
       ],
     })
-  })
-
-  it('keeps every named item when the catalogue is not known, and never a nameless one', () => {
-    const stored = record({
-      serveCategoryList: [
-        {
-          serveCategoryId: 1,
-          serveCategoryCode: 'A03',
-          orderServeList: [
-            { serveId: 3, serveName: '主板维修', quantity: 1 },
-            { serveId: 4, serveName: '', quantity: 1 },
-          ],
-        },
-      ],
-    })
-    expect(storedItemLists(stored, null).transmit_wx.map((i) => i.name)).toEqual(['主板维修'])
-    expect(storedItemLists(stored, CATALOGUE).transmit_wx).toEqual([])
   })
 
   it('itemised: items come back with their prices, but no phenomenon is stated', () => {
@@ -206,11 +183,11 @@ describe('a stored quotation opened again', () => {
   })
 
   it('adds the stored items to lists a draft restored only where they are missing', () => {
-    const stored = storedItemLists(record(), CATALOGUE)
-    const fromDraft = storedItemLists(record({ serveCategoryList: [record().serveCategoryList![0]!] }), CATALOGUE)
+    const stored = storedItemLists(record())
+    const fromDraft = storedItemLists(record({ serveCategoryList: [record().serveCategoryList![0]!] }))
     fromDraft.transmit_wx.push({ id: 2, name: '更换启动电容', scode: 'A03', sid: 1, checkbox1: [1] })
     const merged = mergeItemLists(fromDraft, stored)
-    expect(merged.transmit_wx.map((i) => i.id)).toEqual([1, 2])
+    expect(merged.transmit_wx.map((i) => i.id)).toEqual([1, 3, 2])
     expect(merged.transmit_pj.map((i) => i.id)).toEqual([5])
     expect(mergeItemLists(merged, stored)).toEqual(merged)
   })

@@ -10,7 +10,6 @@ import type {
   QuotationMethodCode,
   QuotationRecord,
   QuotationRequest,
-  ServiceGroup,
   ServiceItem,
   ServiceItemLists,
   Yuan,
@@ -210,42 +209,23 @@ export function buildQuotationRequest(input: QuotationRequestInput): QuotationRe
 
 type ListKey = keyof ServiceItemLists
 
-/** The catalogue's item names by group code and item id; null when the catalogue is unknown. */
-type CatalogueIndex = Map<string, string> | null
-
-function catalogueIndexOf(groups: ServiceGroup[] | null | undefined): CatalogueIndex {
-  if (!groups) return null
-  const index = new Map<string, string>()
-  for (const group of groups) {
-    for (const item of group.serveList ?? []) index.set(`${group.code}:${item.id}`, item.name)
-  }
-  return index
-}
-
 /**
  * The items of a stored quotation in the client's form, by group: each in its group's full
- * list and selection, ticked and counted as stored. Items whose group is not one of the three,
- * that the catalogue (when known) no longer has, or that have no name are left out: they would
- * show as blank rows and be sent back.
+ * list and selection, ticked and counted as stored. Every item of the three groups is kept,
+ * whatever the catalogue offers today: they are what the customer was quoted, and one the
+ * catalogue dropped leaves the selection only when the engineer changes the choice in the
+ * picker. Groups with other codes (custom lines) are left out.
  */
-export function storedItemLists(record: QuotationRecord, catalogue?: ServiceGroup[] | null): ServiceItemLists {
+export function storedItemLists(record: QuotationRecord): ServiceItemLists {
   const lists = emptyItemLists()
-  const known = catalogueIndexOf(catalogue)
   for (const group of record.serveCategoryList ?? []) {
     const definition = serviceGroupOf(group.serveCategoryCode)
     if (!definition) continue
-    const code = definition.code
     for (const stored of group.orderServeList ?? []) {
-      const id = stored.serveId
-      if (id === undefined || id === null || id === '') continue
-      const catalogueName = known?.get(`${code}:${id}`)
-      if (known && catalogueName === undefined) continue
-      const name = stored.serveName || catalogueName || ''
-      if (!name) continue
       const item: ServiceItem = {
-        id,
-        name,
-        scode: code,
+        id: stored.serveId ?? '',
+        name: stored.serveName ?? '',
+        scode: definition.code,
         sid: group.serveCategoryId ?? 0,
         checkbox1: [1],
         num: stored.quantity ?? 0,

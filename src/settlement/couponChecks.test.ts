@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PictureEntry } from '@/composables/usePictureUploads'
-import { couponCorrectionFailure, couponFormFailure, type CouponFormInput } from './couponChecks'
+import { attachedCoupon, couponCorrectionFailure, couponFormFields, couponFormFailure, type CouponFormInput } from './couponChecks'
 
 const stored: PictureEntry = { status: 'success', message: '', url: 'https://files/1.jpg', fileId: '1' }
 const uploading: PictureEntry = { status: 'uploading', message: '上传中', url: 'blob:2' }
@@ -32,6 +32,7 @@ describe('couponFormFailure', () => {
     ['a coupon price of "0." still being typed', form({ discountPrice: '0.' }), '团购券金额不能为0', 3000],
     ['a zero deduction', form({ originalPrice: 0 }), '抵扣金额不能为0', 3000],
     ['no code', form({ couponCode: '' }), '请输入团购券码！', 3000],
+    ['a code of blanks only', form({ couponCode: ' \u3000 ' }), '请输入团购券码！', 3000],
     ['a final payment on without its amount', withFinal(''), '请输入尾款金额！', 3000],
     ['a final payment amount of the text "null"', withFinal('null'), '请输入尾款金额！', 3000],
     ['a final payment on as the number 1 without its amount', form({ finalPayment: 1, finalPaymentAmount: undefined }), '请输入尾款金额！', 3000],
@@ -67,6 +68,7 @@ describe('couponCorrectionFailure', () => {
   it.each([
     ['no coupon price', { ...correction, discountPrice: '', couponCode: '' }, '请输入团购券金额！'],
     ['no code', { ...correction, couponCode: '' }, '请输入团购券码！'],
+    ['a code of blanks only', { ...correction, couponCode: '   ' }, '请输入团购券码！'],
     ['no pictures', { ...correction, pictures: [] }, '请上传团购券照片！'],
     ['an uploading picture', { ...correction, pictures: [taken, uploading] }, '请等待图片上传完成！'],
     ['a failed picture', { ...correction, pictures: [failed] }, '图片上传失败请重试！'],
@@ -76,5 +78,12 @@ describe('couponCorrectionFailure', () => {
 
   it('passes a complete correction', () => {
     expect(couponCorrectionFailure(correction)).toBeNull()
+  })
+})
+
+describe('attachedCoupon', () => {
+  it('hands the code back without the blanks around it, and no final payment while the switch is off', () => {
+    const fields = { ...couponFormFields(null), couponChannel: '2', couponCode: ' 8800112233 ', discountPrice: '30', originalPrice: '50', finalPaymentAmount: '9' }
+    expect(attachedCoupon({}, fields, [stored])).toMatchObject({ couponCode: '8800112233', finalPaymentAmount: 0, btnSource: 1 })
   })
 })

@@ -3,6 +3,7 @@
 // bottom: the first failing row's text is what the engineer sees. Amounts are compared as
 // exact decimals through the money rules; an amount that is not a valid decimal counts as
 // not entered, so it can never slip past a comparison.
+import { trimmedText } from '@/common/inputs'
 import { isPositiveAmount, isValidAmount, isWithin, type Amount } from '@/common/money'
 import { uploadIssue, type PictureEntry } from '@/composables/usePictureUploads'
 import type { CouponInfo, NumberOrText, PictureEntry as RecordPicture } from '@/common/records'
@@ -41,7 +42,8 @@ const LONG_TOAST_MS = 5000
 const notEntered = (value: Amount): boolean => value === '' || value == null || value === 'null' || !isValidAmount(value)
 const isZero = (value: Amount): boolean => !notEntered(value) && !isPositiveAmount(value)
 const hasFinalPayment = (input: CouponFormInput): boolean => isFinalPaymentOn(input.finalPayment)
-const blank = (text: string | null | undefined): boolean => !text
+/** Nothing typed but blanks: a code is checked and sent without the blanks around it. */
+const blank = (text: string | null | undefined): boolean => trimmedText(text) === ''
 
 function firstFailure<Input>(rows: readonly CheckRow<Input>[], input: Input): CheckFailure | null {
   const row = rows.find((r) => r.fails(input))
@@ -120,7 +122,9 @@ export function couponPictures(list: readonly RecordPicture[] | null | undefined
 
 /** The coupon as the form hands it back to the bill: attached, with its pictures, the final payment only when on. */
 export function attachedCoupon(info: CouponInfo | null | undefined, fields: CouponFormFields, pictures: readonly PictureEntry[]): CouponInfo {
-  const copy = JSON.parse(JSON.stringify({ ...info, ...fields, couponImageUrlList: pictures })) as CouponInfo
+  const copy = JSON.parse(
+    JSON.stringify({ ...info, ...fields, couponCode: trimmedText(fields.couponCode), couponImageUrlList: pictures }),
+  ) as CouponInfo
   if (!isFinalPaymentOn(copy.finalPayment)) copy.finalPaymentAmount = 0
   copy.btnSource = 1
   return copy

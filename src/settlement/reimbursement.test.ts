@@ -34,6 +34,7 @@ describe('claimFailure', () => {
   it.each<[string, ClaimForm, string | null]>([
     ['nothing entered: the amount first', form({ amount: '', description: '', receipts: [], materials: [], payments: [] }), '请输入报销金额！'],
     ['no description, before the missing pictures', form({ description: '', receipts: [] }), '请输入材料配件说明！'],
+    ['a description of blanks only', form({ description: ' \n ' }), '请输入材料配件说明！'],
     ['no receipt, before the other groups', form({ receipts: [], materials: [], payments: [] }), '请上传发票或收据图片！'],
     ['no materials picture', form({ materials: [], payments: [] }), '请上传材料配件图片！'],
     ['no payment screenshot, though a receipt still uploads', form({ receipts: [uploading], payments: [] }), '请上传付款截图图片！'],
@@ -109,7 +110,7 @@ describe('request bodies', () => {
     const receipt = { ...stored, fileId: 'r' }
     const material = { ...taken, extra: 'kept' }
     const payment = { ...stored, fileId: 'p' }
-    expect(claimBody(order, form({ receipts: [receipt], materials: [material], payments: [payment] }))).toEqual({
+    expect(claimBody(order, form({ description: ' 铜管2米\n', receipts: [receipt], materials: [material], payments: [payment] }))).toEqual({
       ...order,
       reimbursementType: 1,
       reimbursementAmount: '85.5',

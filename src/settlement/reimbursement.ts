@@ -2,6 +2,7 @@
 // bodies that settle an order with or without a claim.
 import type { CompletionBody, ReimbursementRecord, ReimbursementUpdate } from '@/common/records'
 import type { OrderKeyPair } from '@/orders/records'
+import { trimmedText } from '@/common/inputs'
 import { ReimbursementType } from '@/orders/status'
 import { uploadIssue, type PictureEntry } from '@/composables/usePictureUploads'
 
@@ -108,7 +109,7 @@ export function claimUploadIssue(form: ClaimForm): string | null {
 /** The checks of "报销结算", top to bottom. */
 export const CLAIM_CHECKS: readonly ClaimCheck[] = [
   { fails: (f) => f.amount === '', message: '请输入报销金额！' },
-  { fails: (f) => f.description === '', message: '请输入材料配件说明！' },
+  { fails: (f) => trimmedText(f.description) === '', message: '请输入材料配件说明！' },
   { fails: (f) => f.receipts.length === 0, message: '请上传发票或收据图片！' },
   { fails: (f) => f.materials.length === 0, message: '请上传材料配件图片！' },
   { fails: (f) => f.payments.length === 0, message: '请上传付款截图图片！' },
@@ -131,7 +132,7 @@ export function claimBody(order: OrderKeyPair, form: ClaimForm): ClaimBody {
     orderHeaderId: order.orderHeaderId,
     reimbursementType: ReimbursementType.WITH_CLAIM,
     reimbursementAmount: form.amount,
-    description: form.description,
+    description: trimmedText(form.description),
     materialFileList: [...form.materials],
     receiptFileList: [...form.receipts],
     paymentFileList: [...form.payments],

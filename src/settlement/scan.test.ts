@@ -36,8 +36,8 @@ describe('scan verification rules', () => {
     expect(opensManualTab(info)).toBe(manual)
   })
 
-  it('stores the validation under the coupon info names with the shop city', () => {
-    const info = verifiedCoupon(coupon(), { channelMeituanShopId: 'MT1', dealPrice: '30', dealMarketPrice: '50' }, CITY)
+  it('stores the validation under the coupon info names with the shop city, the code without blanks around it', () => {
+    const info = verifiedCoupon(coupon({ couponCode: ' 1234567890 ' }), { channelMeituanShopId: 'MT1', dealPrice: '30', dealMarketPrice: '50' }, CITY)
     expect(info).toMatchObject({
       couponChannel: '2',
       couponCode: '1234567890',

@@ -1,5 +1,6 @@
 // Rules of the scan-verification page that do not depend on its screen: the automatic tab's
 // platform, its checks, the shop-city answer and the coupon info handed back to the bill.
+import { trimmedText } from '@/common/inputs'
 import type { CouponHandOver, CouponInfo, CouponShops, CouponValidation, DictionaryEntry } from '@/common/records'
 
 /** Automatic verification is offered for 美团 only. */
@@ -35,14 +36,20 @@ export function cityHasShop(answer: CouponShops | null | undefined): boolean {
 export function autoCouponFailure(info: CouponInfo, shopCity: ShopCity): string {
   if (!info.couponChannel) return '请选择优惠平台！'
   if (!shopCity.name) return '请选择门店城市！'
-  if (!String(info.couponCode ?? '').trim()) return '请输入团购券码！'
+  if (!receiptCodeOf(info)) return '请输入团购券码！'
   return ''
+}
+
+/** The code as the platform checks it and the bill carries it: without the blanks around it. */
+export function receiptCodeOf(info: CouponInfo): string {
+  return trimmedText(info.couponCode)
 }
 
 /** The coupon info the bill receives once the platform has validated the code. */
 export function verifiedCoupon(info: CouponInfo, validation: CouponValidation, shopCity: ShopCity): CouponInfo {
   return {
     ...info,
+    couponCode: receiptCodeOf(info),
     btnSource: 1,
     tabsIndex: 0,
     channelMeituanShopId: validation.channelMeituanShopId,

@@ -112,7 +112,10 @@ describe('bindingFailure', () => {
     ['no card number', { bankCardNo: '', mobileNo: '' }, '请输入银行卡号！'],
     ['no phone', { mobileNo: '' }, '请输入手机号码！'],
     ['a phone that is not a mobile number', { mobileNo: '12812345678' }, '请输入正确的手机号码！'],
+    ['a bank name of blanks', { bankName: '   ' }, '请输入银行名称！'],
+    ['a card number of blanks', { bankCardNo: ' \u3000 ' }, '请输入银行卡号！'],
     ['a complete form', {}, null],
+    ['blanks around the typed values', { bankName: ' 中国银行 ', bankCardNo: ' 6216601234567890 ' }, null],
   ])('%s -> %s', (_, overrides, failure) => {
     expect(bindingFailure(form(overrides))).toBe(failure)
   })

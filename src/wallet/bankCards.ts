@@ -1,5 +1,6 @@
 // Bank cards: masking, the issuing bank from a card number's prefix, and the
 // binding form's checks.
+import { trimmedText } from '@/common/inputs'
 import { isMobile, maskTel } from '@/common/utils'
 import type { BankCard } from '@/common/records'
 
@@ -113,8 +114,21 @@ export interface BindingForm {
 
 type Check = [failed: boolean, message: string]
 
+/** The form as it is checked and sent: every field without the blanks around it. */
+export function bindingRequest(form: BindingForm): BindingForm {
+  return {
+    realName: trimmedText(form.realName),
+    certNo: trimmedText(form.certNo),
+    bankName: trimmedText(form.bankName),
+    bankCode: trimmedText(form.bankCode),
+    bankCardNo: trimmedText(form.bankCardNo),
+    mobileNo: trimmedText(form.mobileNo),
+  }
+}
+
 /** The toast of the first failing check of the binding form, top to bottom, or null. */
-export function bindingFailure(form: BindingForm): string | null {
+export function bindingFailure(typed: BindingForm): string | null {
+  const form = bindingRequest(typed)
   const checks: Check[] = [
     [!form.realName, '姓名缺失，请重新登陆！'],
     [!form.certNo, '身份证号缺失，请重新登陆！'],

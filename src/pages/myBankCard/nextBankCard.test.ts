@@ -172,6 +172,29 @@ describe('the binding form', () => {
     expect(app.fake.http.requestsTo(BIND)).toHaveLength(0)
   })
 
+  const fieldValue = (placeholder: string) => app.page().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)?.value
+  it.each([
+    ['a bank name longer than the back-end takes', '请输入银行名称', '银'.repeat(1000), '银'.repeat(40)],
+    ['a card number longer than the back-end takes', '请输入银行卡号', '6'.repeat(1000), '6'.repeat(30)],
+    ['a card number in full-width digits', '请输入银行卡号', '６２１６６０１２３４５６７８９０', '6216601234567890'],
+    ['a phone number in full-width digits', '请输入银行预留手机号', '１３８１２３４５６７８', '13812345678'],
+  ])('holds %s as the back-end takes it', async (_, placeholder, typed, held) => {
+    await open()
+    await app.type(placeholder, typed)
+    expect(fieldValue(placeholder)).toBe(held)
+  })
+
+  it('sends the card number without the blanks around it', async () => {
+    await open()
+    await typeBank('招商')
+    await wait(800)
+    await app.tap('招商银行')
+    await app.type('请输入银行卡号', '  6216601234567890 ')
+    await app.type('请输入银行预留手机号', '13812345678')
+    await app.tap('同意绑定')
+    expect(app.fake.http.lastBody(BIND)).toMatchObject({ bankName: '招商银行', bankCardNo: '6216601234567890' })
+  })
+
   it('sends once however fast "同意绑定" is tapped, and again after a refusal', async () => {
     await open()
     await typeBank('招商')

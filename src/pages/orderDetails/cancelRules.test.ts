@@ -19,7 +19,8 @@ describe('cancelFormError', () => {
 describe('applyCancelBody', () => {
   it.each<[CancelReason, string, Record<string, unknown>]>([
     [other, '', {}],
-    [other, '  ', { applicationContent: '  ' }],
+    [other, '  ', {}],
+    [other, ' 客户改约到下周\n', { applicationContent: '客户改约到下周' }],
     [other, '客户改约到下周', { applicationContent: '客户改约到下周' }],
     [{ label: '其他', value: '8' }, '客户不在家', { applicationContent: '客户不在家' }],
   ])('reason %j with remark %j', (reason, remark, content) => {

@@ -1,4 +1,5 @@
 // The cancellation form: its checks, top to bottom, and the request it sends.
+import { trimmedText } from '@/common/inputs'
 import type { ApplyCancelBody } from '@/common/records'
 import { CANCEL_APPLICATION_TYPE, type OrderKeyPair } from '@/orders'
 
@@ -15,7 +16,7 @@ export function needsRemark(reason: CancelReason | null | undefined): boolean {
   return reason != null && String(reason.value) === '8'
 }
 
-const isBlank = (text: string) => text.trim() === ''
+const isBlank = (text: string) => trimmedText(text) === ''
 
 /** The first failing check's toast, or null when the form may be sent. */
 export function cancelFormError(reason: CancelReason | null | undefined, remark: string): string | null {
@@ -24,8 +25,9 @@ export function cancelFormError(reason: CancelReason | null | undefined, remark:
   return null
 }
 
-/** `applicationContent` goes only with the reason that needs it or with a remark that is not empty. */
-export function applyCancelBody(order: OrderKeyPair, reason: CancelReason, remark: string): ApplyCancelBody {
+/** `applicationContent` (the remark without the blanks around it) goes only with the reason that needs it or with a remark that is not empty. */
+export function applyCancelBody(order: OrderKeyPair, reason: CancelReason, typed: string): ApplyCancelBody {
+  const remark = trimmedText(typed)
   const body: ApplyCancelBody = {
     engineerOrderId: order.engineerOrderId,
     orderHeaderId: order.orderHeaderId,

@@ -14,8 +14,8 @@ describe('dateTimeList', () => {
 })
 
 describe('orderListQuery', () => {
-  it('sends the page, ten orders, the filters and the search text', () => {
-    expect(orderListQuery(3, { status: 'PAID', startDate: '2025-07-01', endDate: '2025-07-02', search: 'A1' })).toEqual({
+  it('sends the page, ten orders, the filters and the search text without the blanks around it', () => {
+    expect(orderListQuery(3, { status: 'PAID', startDate: '2025-07-01', endDate: '2025-07-02', search: ' A1 ' })).toEqual({
       current: 3,
       pageSize: 10,
       orderStatus: 'PAID',

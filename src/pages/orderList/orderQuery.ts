@@ -1,4 +1,5 @@
 // The order list's query: its status tabs and the request of one page.
+import { trimmedText } from '@/common/inputs'
 import { OrderFilter, type OrderFilterValue } from '@/orders'
 
 export const ORDER_LIST_PAGE_SIZE = 10
@@ -41,7 +42,7 @@ export function orderListQuery(page: number, filters: OrderListFilters) {
     startData: filters.startDate,
     endData: filters.endDate,
     dateTimeList: dateTimeList(filters.startDate, filters.endDate),
-    orderHeaderId: filters.search,
+    orderHeaderId: trimmedText(filters.search),
   }
 }
 

@@ -119,6 +119,8 @@ describe('fixed-price quotation: a new one', () => {
     ['1.2.3', '1.23'],
     ['-5', '5'],
     ['0', '0'],
+    ['１９９．９', '199.9'],
+    ['99999999999999.99', '9999999'],
   ])('filters the typed total %s to %s', async (typed, kept) => {
     await openScheme({ sid: 'VISITED' })
     await app.type('输入报价金额', typed)
@@ -322,6 +324,30 @@ describe('fixed-price quotation: a stored one', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
     expect(app.topPath()).toBe('pages/signIn/signIn')
+  })
+
+  it('keeps every stored item when the service catalogue is empty, and pushes them back', async () => {
+    const record = stored({
+      serveCategoryList: [
+        { serveCategoryId: 1, serveCategoryCode: 'A03', orderServeList: [{ serveId: 1, serveName: '加氟', quantity: 1 }] },
+        { serveCategoryId: 2, serveCategoryCode: 'A02', orderServeList: [{ serveId: 7, serveName: '已下架铜管', quantity: 3 }] },
+        { serveCategoryId: 3, serveCategoryCode: 'A01', orderServeList: [{ serveId: 9, serveName: '上门检测', unitPrice: 30, quantity: 1 }] },
+      ],
+    })
+    await openScheme({ sid: 'OFFERED', type: 'edit' }, (a) => {
+      a.fake.http.on(SERVICES, envelope([]))
+      a.fake.http.on(STORED, envelope(record))
+    })
+    await loadStored()
+    for (const name of ['加氟', '已下架铜管', '上门检测']) expect(app.has(name)).toBe(true)
+    await app.tap('推送给客户')
+    expect(app.fake.http.lastBody(PUSH)).toMatchObject({
+      quotationList: [
+        { serveCategoryId: 1, serveCategoryCode: 'A03', serveId: 1, serveName: '加氟', unitPrice: 0, quantity: 1 },
+        { serveCategoryId: 2, serveCategoryCode: 'A02', serveId: 7, serveName: '已下架铜管', unitPrice: 0, quantity: 3 },
+        { serveCategoryId: 3, serveCategoryCode: 'A01', serveId: 9, serveName: '上门检测', unitPrice: 30, quantity: 1 },
+      ],
+    })
   })
 
   it('starts empty when the stored quotation cannot be had', async () => {

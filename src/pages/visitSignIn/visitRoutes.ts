@@ -1,5 +1,6 @@
 // What the visit pages hand each other: the order's five query keys, and the
 // mini-program code that the customer code page shows.
+import { digitsOnly } from '@/common/inputs'
 import type { Query } from '@/runtime'
 
 export const VisitScreen = {
@@ -41,9 +42,15 @@ export function customerCodeOf(query: Query): { page: string; scene: string } {
 
 export const CODE_LENGTH = 4
 
-/** What the code cells hold: digits only, at most four. */
+/** What the code cells hold: digits only (full-width ones as ASCII), at most four. */
 export function codeDigits(text: string | null | undefined): string {
-  return String(text ?? '')
-    .replace(/\D/g, '')
-    .slice(0, CODE_LENGTH)
+  return digitsOnly(text).slice(0, CODE_LENGTH)
+}
+
+/**
+ * The customer's digits as the cells show them: the last four, so that the last two (what the
+ * check-in sends) are the phone's own last two, however many digits the back-end gave.
+ */
+export function customerDigits(subPhone: string | null | undefined): string {
+  return digitsOnly(subPhone).slice(-CODE_LENGTH)
 }

@@ -67,10 +67,25 @@ describe('verification page', () => {
     ['a failed digits request, one digit typed', envelope(null, 'B0001', '查询失败'), '7', '7'],
     ['letters among the typed digits', envelope(null), '1a2b', '12'],
     ['more than four digits typed', envelope({}), '123456', '34'],
+    ['full-width digits typed', envelope({}), '５６４２', '42'],
   ])('with %s sends the last two of what the cells hold', async (_, digitsAnswer, typed, sent) => {
     await openVerification(digitsAnswer)
     expect(cells()).toEqual(['', '', '', ''])
     await typeCode(typed)
+    await app.tap('下一步')
+    expect(app.fake.http.lastBody(CHECK_IN)).toMatchObject({ verifyMobile: sent })
+  })
+
+  it.each([
+    ['a whole phone number', '13812345678', ['5', '6', '7', '8'], '78'],
+    ['a masked phone number', '138****5678', ['5', '6', '7', '8'], '78'],
+    ['six digits', '345642', ['5', '6', '4', '2'], '42'],
+    ['three digits', '642', ['6', '4', '2', ''], '42'],
+    ['one digit', '2', ['2', '', '', ''], '2'],
+  ])("with a subPhone of %s sends the last two digits of the customer's phone", async (_, subPhone, shown, sent) => {
+    await openVerification(envelope({ subPhone }))
+    expect(cells()).toEqual(shown)
+    app.fake.position.answer({ longitude: 116, latitude: 39 })
     await app.tap('下一步')
     expect(app.fake.http.lastBody(CHECK_IN)).toMatchObject({ verifyMobile: sent })
   })

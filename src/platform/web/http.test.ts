@@ -13,6 +13,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 const post = (data: unknown = { a: 1 }) =>
@@ -57,11 +58,16 @@ describe('request', () => {
     expect(sentInit().body).toBeUndefined()
   })
 
-  it('fails with statusCode:-1 when the host cannot be reached', async () => {
+  it.each([
+    ['offline: no host can be resolved', false, true],
+    ['online: a refused, reset or aborted connection', true, false],
+  ])('fails on a fetch TypeError %s (statusCode:-1: %s)', async (_, online, unresolved) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
     const error = await post().catch((e: unknown) => e)
     expect(error).toBeInstanceOf(TransportError)
-    expect((error as Error).message).toContain('statusCode:-1')
+    expect((error as Error).message.includes('statusCode:-1')).toBe(unresolved)
+    expect((error as Error).message).toContain('request:fail')
   })
 
   it('fails with "timeout" (and no statusCode:-1) when no answer comes in time', async () => {

@@ -3,12 +3,14 @@
 // status, resolves with the status and the body.
 //
 // Failure texts ("<api>:fail ..."):
-//   - fetch's TypeError (host not resolved or refused, offline, CORS refusal): the
-//     text carries "statusCode:-1", which the service client reads as "no network";
+//   - fetch's TypeError while the browser is offline (no host can be resolved): the text
+//     carries "statusCode:-1", which the service client reads as "no network";
+//   - fetch's TypeError while online (refused, reset or aborted connection, CORS refusal):
+//     the error's message;
 //   - our own time-out: "timeout";
 //   - anything else: the error's message.
-// Browsers do not tell a DNS failure from a refused connection, so both count as
-// "cannot be reached".
+// Browsers do not tell a DNS failure from a refused connection; being offline is the one
+// sign of a host that cannot be resolved.
 import { TransportError, type HttpRequest, type HttpResponse, type UploadRequest } from '../types'
 import { pictureFile } from './pictureFiles'
 
@@ -121,6 +123,10 @@ async function send(api: Api, url: string, init: RequestInit, timeoutMs = DEFAUL
 
 function transportError(api: Api, error: unknown, timedOut: boolean): TransportError {
   if (timedOut) return new TransportError(`${api}:fail timeout`)
-  if (error instanceof TypeError) return new TransportError(`${api}:fail statusCode:-1 ${error.message}`)
+  if (error instanceof TypeError && isOffline()) return new TransportError(`${api}:fail statusCode:-1 ${error.message}`)
   return new TransportError(`${api}:fail ${(error as Error)?.message ?? String(error)}`)
+}
+
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
 }

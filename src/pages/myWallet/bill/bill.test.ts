@@ -3,6 +3,7 @@ import { createFakePlatform, envelope } from '@test/fakePlatform'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import { getYearMonth } from '@/common/time'
+import { TransportError } from '@/platform'
 import { buildUrl } from '@/runtime'
 import type { AccountChange, BillListQuery, MonthlySummary } from '@/common/records/wallet'
 
@@ -174,6 +175,18 @@ describe('bill list', () => {
     expect(app.toasts.at(-1)).toBe('账单列表查询失败！')
     expect(blocks(app)).toEqual(['收入¥0共0笔', '支出¥0共0笔'])
     expect(app.has('暂无数据~')).toBe(true)
+  })
+
+  it("tells the page's own texts after the client's when neither query gets an answer", async () => {
+    const fake = createFakePlatform()
+    const unanswered = () => Promise.reject(new TransportError('request:fail Failed to fetch'))
+    fake.http.on(SUMMARY_PATH, unanswered)
+    fake.http.on(LIST_PATH, unanswered)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await mountApp({ start: LIST, storage: { accessToken: 't' }, fake })
+    await vi.advanceTimersByTimeAsync(200)
+    await app.flush()
+    expect(app.toasts).toEqual(['请求失败，网络异常', '收入支出查询失败！', '请求失败，网络异常', '账单列表查询失败！'])
   })
 
   it('opens a tapped row on its details, whose order number opens the order', async () => {
