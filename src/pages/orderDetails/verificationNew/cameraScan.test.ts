@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { scanRegion } from './cameraScan'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { loadQrDecoder, scanRegion } from './cameraScan'
 
 describe('scan region', () => {
   it.each([
@@ -11,5 +11,46 @@ describe('scan region', () => {
     [200, 100, 100, 50, { x: 50, y: 0, size: 100 }],
   ])('a %i × %i frame in a %i × %i view reads %o', (vw, vh, w, h, region) => {
     expect(scanRegion(vw, vh, w, h)).toEqual(region)
+  })
+})
+
+describe('QR decoder', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it("uses the platform's detector when it reads QR codes", async () => {
+    const detect = vi.fn(async () => [{ rawValue: '1234567890' }])
+    vi.stubGlobal(
+      'BarcodeDetector',
+      class {
+        static getSupportedFormats = async () => ['ean_13', 'qr_code']
+        detect = detect
+      },
+    )
+    const decode = await loadQrDecoder()
+    await expect(decode(document.createElement('canvas'))).resolves.toBe('1234567890')
+    expect(detect).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no detector at all', false],
+    ['a detector without QR codes', true],
+  ])('falls back to ZXing with %s, and reads nothing from an empty frame', async (_, withDetector) => {
+    const made = vi.fn()
+    if (withDetector) {
+      vi.stubGlobal(
+        'BarcodeDetector',
+        class {
+          static getSupportedFormats = async () => ['ean_13']
+          constructor() {
+            made()
+          }
+        },
+      )
+    }
+    const decode = await loadQrDecoder()
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 10
+    await expect(decode(canvas)).resolves.toBeNull()
+    expect(made).not.toHaveBeenCalled()
   })
 })

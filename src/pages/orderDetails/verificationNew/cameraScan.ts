@@ -1,6 +1,7 @@
 // The in-page QR decoder: the rear camera into a <video>, and every 500 ms (2 frames a second)
-// the square under the scanning box decoded with ZXing's thorough search. The decoder is
-// loaded with import() here only: it is larger than the rest of a page.
+// the square under the scanning box decoded: by the platform's own BarcodeDetector where the
+// WebView has one for QR codes (Android's does), else by ZXing's thorough search, loaded with
+// import() only then: it is larger than the rest of a page.
 
 /** The side of the scanning box in CSS px. */
 export const SCAN_BOX = 250
@@ -47,15 +48,55 @@ async function openRearCamera(): Promise<MediaStream> {
   }
 }
 
+/** Reads the text of a QR code in a canvas, or null when the frame holds none. */
+export type QrDecoder = (canvas: HTMLCanvasElement) => Promise<string | null>
+
+interface DetectedBarcode {
+  rawValue: string
+}
+
+interface BarcodeDetectorLike {
+  detect(source: CanvasImageSource): Promise<DetectedBarcode[]>
+}
+
+interface BarcodeDetectorClass {
+  new (options: { formats: string[] }): BarcodeDetectorLike
+  getSupportedFormats(): Promise<string[]>
+}
+
+/** The platform's detector when it reads QR codes, else ZXing (downloaded only in that case). */
+export async function loadQrDecoder(): Promise<QrDecoder> {
+  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector
+  const formats = Detector ? await Detector.getSupportedFormats().catch(() => [] as string[]) : []
+  if (Detector && formats.includes('qr_code')) {
+    const detector = new Detector({ formats: ['qr_code'] })
+    return async (canvas) => (await detector.detect(canvas).catch(() => []))[0]?.rawValue ?? null
+  }
+  const [{ BrowserQRCodeReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([
+    import('@zxing/browser'),
+    import('@zxing/library'),
+  ])
+  const hints = new Map<number, unknown>([
+    [DecodeHintType.TRY_HARDER, true],
+    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE]],
+  ])
+  const reader = new BrowserQRCodeReader(hints)
+  return async (canvas) => {
+    try {
+      return reader.decodeFromCanvas(canvas).getText()
+    } catch {
+      // Nothing readable in this frame.
+      return null
+    }
+  }
+}
+
 /**
  * Starts the camera in `video` and decodes what lies under the box until `stop()`; `onText`
  * gets every decoded text (the caller keeps the first).
  */
 export async function startCameraScan(video: HTMLVideoElement, onText: (text: string) => void): Promise<CameraScan> {
-  const [{ BrowserQRCodeReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([
-    import('@zxing/browser'),
-    import('@zxing/library'),
-  ])
+  const decode = await loadQrDecoder()
   const stream = await openRearCamera()
   let stopped = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -66,15 +107,10 @@ export async function startCameraScan(video: HTMLVideoElement, onText: (text: st
     video.srcObject = null
   }
 
-  const hints = new Map<number, unknown>([
-    [DecodeHintType.TRY_HARDER, true],
-    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE]],
-  ])
-  const reader = new BrowserQRCodeReader(hints)
   const canvas = document.createElement('canvas')
   const context = canvas.getContext('2d', { willReadFrequently: true })
 
-  const tick = () => {
+  const tick = async () => {
     if (stopped) return
     if (context && video.videoWidth && video.videoHeight) {
       const view = video.getBoundingClientRect()
@@ -83,13 +119,10 @@ export async function startCameraScan(video: HTMLVideoElement, onText: (text: st
       canvas.width = side
       canvas.height = side
       context.drawImage(video, region.x, region.y, region.size, region.size, 0, 0, side, side)
-      try {
-        onText(reader.decodeFromCanvas(canvas).getText())
-      } catch {
-        // Nothing readable in this frame.
-      }
+      const text = await decode(canvas)
+      if (text != null && !stopped) onText(text)
     }
-    if (!stopped) timer = setTimeout(tick, SCAN_INTERVAL_MS)
+    if (!stopped) timer = setTimeout(() => void tick(), SCAN_INTERVAL_MS)
   }
 
   try {
@@ -101,6 +134,6 @@ export async function startCameraScan(video: HTMLVideoElement, onText: (text: st
     stop()
     throw error
   }
-  tick()
+  void tick()
   return { stop }
 }
