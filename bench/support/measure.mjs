@@ -19,7 +19,11 @@ export async function firstScreenTransfer(browser, { url, ready, storageState, c
   const urls = new Map()
   const files = []
   cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url))
-  cdp.on('Network.loadingFinished', (e) => files.push({ url: urls.get(e.requestId) ?? '?', bytes: e.encodedDataLength }))
+  cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId) ?? '?'
+    // A data: address is decoded from bytes already counted with the file that holds it.
+    if (!url.startsWith('data:')) files.push({ url, bytes: e.encodedDataLength })
+  })
   await page.goto(url)
   await page.locator(ready).first().waitFor()
   await page.waitForLoadState('networkidle')
