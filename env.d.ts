@@ -4,3 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+declare module 'virtual:city-readings' {
+  /** Pinyin syllables of the names of the cities the platform names, worked out at build time. */
+  const readings: Record<string, string[]>
+  export default readings
+}

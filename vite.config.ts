@@ -6,6 +6,7 @@ import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compressAssets } from './scripts/compressAssets.js'
 import { iconFont } from './scripts/iconFont.js'
+import { cityReadings } from './scripts/cityReadings.js'
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.js'
 
 const sandboxPort = process.env.PORT ?? '8080'
@@ -17,6 +18,8 @@ export default defineConfig({
     AutoImport({ resolvers: [VantResolver()], dts: false }),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFont(fileURLToPath(new URL('.', import.meta.url))),
+    // The cities the platform names: those the sandbox serves, as the development back-end.
+    cityReadings(async () => (await import('./sandbox/business/cities.js')).CITIES.map((c) => c.name)),
     contentSecurityPolicyMeta(),
     compressAssets(),
   ],

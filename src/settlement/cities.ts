@@ -1,6 +1,7 @@
 // The city index of the coupon shop city picker: cities grouped under the first letter of
-// their pinyin, sorted by the whole reading.
-import { pinyin } from 'pinyin-pro'
+// their pinyin, sorted by the whole reading. The readings of the cities the platform names come
+// with the build; the pinyin dictionary is downloaded only for a name the build did not know.
+import cityReadings from 'virtual:city-readings'
 import type { CityRecord } from '@/common/records'
 
 export interface CityEntry {
@@ -14,15 +15,27 @@ export interface CityGroup {
   subItems: CityEntry[]
 }
 
-/** The tone-less syllables of a name; read as a word, so 重庆 is chong qing and 长沙 chang sha. */
-export function syllablesOf(name: string): string[] {
-  return pinyin(name, { toneType: 'none', type: 'array' }).filter((s) => s.trim() !== '')
+export interface Readings {
+  /** Syllables of known names. */
+  known: Record<string, string[]>
+  /** The dictionary, for the rest. */
+  dictionary: () => Promise<{ pinyin: (text: string, options: { toneType: 'none'; type: 'array' }) => string[] }>
+}
+
+const builtIn: Readings = { known: cityReadings, dictionary: () => import('pinyin-pro') }
+
+/** A reader of names: syllables without tones, each name read as a word. */
+export async function nameReader(names: string[], readings: Readings = builtIn): Promise<(name: string) => string[]> {
+  if (names.every((name) => name in readings.known)) return (name) => readings.known[name]
+  const { pinyin } = await readings.dictionary()
+  return (name) => readings.known[name] ?? pinyin(name, { toneType: 'none', type: 'array' }).filter((s) => s.trim() !== '')
 }
 
 /** Cities ordered by their reading and grouped by its first letter; letters in character order. */
-export function groupCities(cities: CityRecord[]): CityGroup[] {
-  const read = cities
-    .filter((c) => c.name)
+export async function groupCities(cities: CityRecord[], readings: Readings = builtIn): Promise<CityGroup[]> {
+  const named = cities.filter((c) => c.name)
+  const syllablesOf = await nameReader(named.map((c) => c.name), readings)
+  const read = named
     .map((c) => ({ city: { name: c.name, adcode: String(c.id ?? '') }, syllables: syllablesOf(c.name) }))
     .map((c) => ({ ...c, key: c.syllables.join('') }))
     .sort((a, b) => a.key.localeCompare(b.key))
