@@ -1,5 +1,6 @@
-// Starts the application on a platform: installs $storage, $test and $api in that
-// order, opens the page named by the address (or the entry page), and runs the
+// Starts the application on a platform: shows what the service client tells
+// (clientFeedback.ts), installs $storage, $test and $api in that order, opens the
+// page named by the address (or the entry page), and runs the
 // version check each time the app comes to the foreground (not over a guest page:
 // a job candidate opening the share page has no engineer app to update).
 import { createApp, type App } from 'vue'
@@ -12,6 +13,7 @@ import { pages, tabBar } from './pages'
 import { appGlobals } from './composables/useApp'
 import { checkVersion } from './common/versionUpdate'
 import { homePage } from './account/session'
+import { installClientFeedback } from './clientFeedback'
 
 export interface BootOptions {
   platform: Platform
@@ -24,6 +26,7 @@ export interface BootOptions {
 export function boot(options: BootOptions): { app: App; navigator: ReturnType<typeof createRuntime>; stop: () => void } {
   const device = options.platform
   setPlatform(device)
+  const stopFeedback = installClientFeedback()
   const kept = device.restore
   const navigator = createRuntime(pages, tabBar, {
     exitApp: () => {
@@ -55,7 +58,7 @@ export function boot(options: BootOptions): { app: App; navigator: ReturnType<ty
   const autoCheck = () => {
     if (!topPage.value?.def.guest) void checkVersion()
   }
-  const stops: Array<() => void> = []
+  const stops: Array<() => void> = [stopFeedback]
   if (kept) stops.push(keepStack(navigator, kept))
   if (options.history) {
     stops.push(syncHistory(navigator, address))

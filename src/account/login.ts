@@ -19,6 +19,7 @@ export type LoginOutcome =
 
 export const ONBOARDING_PAGE = '/pages/enter/enter'
 export const WORKBENCH_PAGE = '/pages/index/index'
+export const LOGIN_PAGE = '/pages/login/login_code'
 
 export function accountStateOf(profile: UserInfo): AccountState | null {
   if (String(profile.accountStatus) === '0') return 1

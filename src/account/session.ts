@@ -1,10 +1,9 @@
 // The end of a session on this device: every key of the store goes (drafts and
 // hand-over values too) and the log-in page becomes the only page.
 import { api } from '@/common/api'
-import { LOGIN_PAGE } from '@/common/lib/request'
 import { clearStorage, getStorage, StorageKey } from '@/common/storage'
 import { relaunch } from '@/runtime'
-import { WORKBENCH_PAGE } from './login'
+import { LOGIN_PAGE, WORKBENCH_PAGE } from './login'
 
 export function endSession(): void {
   clearStorage()

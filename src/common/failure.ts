@@ -1,14 +1,16 @@
 // A failed operation has already shown the service client's toast; the page then
-// shows the back-end's reason, or its own text when there is none: a reason empty or
-// one of the client's own transport texts (no answer came, so nothing from the back-end).
-import { NETWORK_FAILED, NETWORK_UNREACHABLE } from '@/common/lib/request'
+// shows the back-end's reason, or its own text when there is none: a message empty, or
+// no answer at all (then nothing came from the back-end).
+import { RequestFailure } from '@/common/lib/request'
 import { validators } from '@/common/test'
 
-const TRANSPORT_REASONS: ReadonlySet<string> = new Set([NETWORK_UNREACHABLE, NETWORK_FAILED])
-
-/** The back-end's reason of a failed operation ('' when it gave none or never answered). */
+/**
+ * The back-end's reason of a failed operation ('' when it gave none or never answered); a text
+ * is a reason already read from one (`login.ts` hands it on).
+ */
 export function reasonOf(reason: unknown): string {
-  return typeof reason === 'string' && !TRANSPORT_REASONS.has(reason) ? reason : ''
+  if (reason instanceof RequestFailure) return reason.answered ? reason.text : ''
+  return typeof reason === 'string' ? reason : ''
 }
 
 /** The reason, or the page's own text when there is none. */

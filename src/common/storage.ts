@@ -1,6 +1,9 @@
 // The app-wide $storage: the session, hand-over values and quotation drafts in the
 // device's key-value store. Calls never throw; errors are logged and swallowed.
 import { platform, type KeyValueStore } from '@/platform'
+import type { UserInfo } from '@/common/records'
+
+export type { UserInfo }
 
 /** Every key the application keeps. */
 export const StorageKey = {
@@ -13,19 +16,6 @@ export const StorageKey = {
   schemeDraft: 's_pageData',
   customDraft: 'c_pageData',
 } as const
-
-export interface UserInfo {
-  id?: string | number
-  phoneNumber?: string
-  nickname?: string
-  idCard?: string
-  passwordType?: number | string
-  nightRecive?: number | string
-  orderReciveStatus?: number | string
-  accountStatus?: number | string
-  enable?: number | string
-  [field: string]: unknown
-}
 
 function isEmpty(value: unknown): boolean {
   return value == null || value === '' || value === 0 || value === false

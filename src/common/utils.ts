@@ -34,6 +34,6 @@ export function maskTel(phone: string | null | undefined): string {
   return text.replace(/\d{11}/, (run) => run.slice(0, 3) + '****' + run.slice(-4))
 }
 
-// The direct helpers beside the service client: photo upload, badge refresh, reverse
-// geocoding, the device record and the plain prompt.
-export { uploadPhoto, setAppBadgeNumber, getRegeo, deviceInformation, showPrompt } from './lib/request'
+// The direct helpers beside the service client: photo upload and reverse geocoding.
+export { uploadPhoto } from './lib/request'
+export { getRegeo } from './lib/geocoding'

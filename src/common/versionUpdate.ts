@@ -6,15 +6,12 @@ import { platform } from '@/platform'
 import { hideLoading, modal, push } from '@/runtime'
 import { reducedHeaders } from './lib/request'
 import { catalogue } from './api'
+import type { VersionAnswer } from './records'
+
+export type { VersionAnswer }
 
 export const UPDATE_DIALOG_PAGE = '/pages/appUpdate/appUpdate'
 
-export interface VersionAnswer {
-  versionNo?: number | string
-  enable?: number | string
-  versionName?: string
-  downloadPath?: string
-}
 
 export interface UpdateRecord {
   describe: string

@@ -5,6 +5,7 @@ import { setPlatform } from '@/platform'
 import { catalogue } from '@/common/api'
 import { config } from '@/config'
 import { observeFeedback } from '@/runtime/feedback'
+import { installClientFeedback } from '@/clientFeedback'
 import { createFakePlatform, envelope, type FakeAnswer, type FakePlatform } from '@test/fakePlatform'
 import CodePanel from './CodePanel.vue'
 
@@ -14,17 +15,20 @@ const PAGE = 'subPackageA/pages/ER_schemeQuotation/ER_schemeQuotation'
 let fake: FakePlatform
 let toasts: string[]
 let stopObserving: () => void
+let stopFeedback: () => void
 let panel: VueWrapper | undefined
 beforeEach(() => {
   fake = createFakePlatform()
   setPlatform(fake)
   toasts = []
   stopObserving = observeFeedback((shown) => void (shown.kind === 'toast' && toasts.push(shown.text)))
+  stopFeedback = installClientFeedback()
 })
 afterEach(() => {
   panel?.unmount()
   panel = undefined
   stopObserving()
+  stopFeedback()
   closeToast(true)
 })
 

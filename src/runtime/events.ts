@@ -1,31 +1,16 @@
 // App-wide named events and the event channels that link an opened page to its opener.
-import type {
-  CouponHandOver,
-  CouponInfo,
-  ItemisedPickerInput,
-  ItemPickerInput,
-  ItemPickerResult,
-  OrderDetail,
-  Yuan,
-} from '@/common/records'
 
-/** The app-wide events: each name a page waits for, and the one payload the other page sends with it. */
-export interface AppEventMap {
-  /** The item pickers' choice, back to the fixed-price quotation. */
-  dataEventSQ: ItemPickerResult
-  /** The current choice, handed to the itemised item picker. */
-  dataEventSQ_edit: ItemisedPickerInput
-  /** The current choice, from the fixed-price quotation to its item picker. */
-  dataEventYK_edit: ItemPickerInput
-  /** The order to edit, from the order details to the editing page. */
-  dataEventSQ_edit_orders: { orderInfo: OrderDetail }
-  /** The new order total after a quotation change, to the bill. */
-  dataFromB: Yuan
-  /** The coupon attached on a coupon page, back to the bill. */
-  queRenCcount_couponInfo: { couponInfo: CouponInfo }
-  /** The bill's coupon and order, to the coupon verification pages. */
-  verification_couponInfo_fs: CouponHandOver
-}
+/**
+ * The app-wide events: each name a page waits for, and the one payload the other page sends
+ * with it. The domain that owns an event adds it beside its own code:
+ *
+ *   declare module '@/runtime/events' {
+ *     interface AppEventMap {
+ *       dataFromB: Yuan
+ *     }
+ *   }
+ */
+export interface AppEventMap {}
 
 export type AppEventName = keyof AppEventMap
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, unmountApp, flush, type Harness } from '@test/harness'
 import { envelope, reply } from '@test/fakePlatform'
-import { getRegeo, post, uploadPhoto, asciiJson } from './request'
+import { post, uploadPhoto, asciiJson, RequestFailure } from './request'
+import { getRegeo } from './geocoding'
 import { api, catalogue } from '../api'
 import { isLoadingShown } from '@/runtime/feedback'
 import { tabBadges } from '@/runtime/tabBar'
@@ -19,12 +20,12 @@ const BADGE = catalogue.statusOrderSum.path
 
 let app: Harness
 
-/** Settles a pending result without waiting on it forever. */
+/** Settles a pending result without waiting on it forever; a failure reads as its text. */
 async function settle<T>(promise: Promise<T>) {
   let outcome: { delivered: T } | { failed: unknown } | 'pending' = 'pending'
   promise.then(
     (delivered) => (outcome = { delivered }),
-    (failed) => (outcome = { failed }),
+    (failed) => (outcome = { failed: failed instanceof RequestFailure ? failed.text : failed }),
   )
   await flush()
   return outcome as { delivered: T } | { failed: unknown } | 'pending'
@@ -294,6 +295,46 @@ describe('photo upload', () => {
     app.fake.uploads.failNext('uploadFile:fail timeout')
     expect(await settle(uploadPhoto('blob:p', {}))).toEqual({ failed: expect.any(String) })
     expect(app.toasts).toHaveLength(1)
+  })
+})
+
+describe('result codes', () => {
+  type Seen = 'delivered' | 'repeated' | 'session ended' | 'failed' | 'pending'
+  /** What came of one answer: the caller's result, whether it was sent again, whether the session went. */
+  async function outcome(promise: Promise<unknown>, sent: () => number): Promise<Seen> {
+    const result = await settle(promise)
+    if (result === 'pending') return app.fake.store.get('accessToken') === null ? 'session ended' : 'pending'
+    if ('failed' in result) return 'failed'
+    return sent() > 1 ? 'repeated' : 'delivered'
+  }
+
+  it.each<[string, Seen, Seen]>([
+    ['00000', 'delivered', 'delivered'],
+    ['A0311', 'repeated', 'repeated'],
+    ['A0312', 'session ended', 'session ended'],
+    ['A0313', 'session ended', 'session ended'],
+    ['A0300', 'failed', 'session ended'],
+    ['B0001', 'failed', 'failed'],
+  ])('"%s" is %s for a catalogue call and %s for an upload', async (code, catalogueCall, upload) => {
+    app.fake.http.on(REFRESH, envelope({ tokenValue: 'new-token' }))
+    app.fake.http.once(DETAIL, envelope(null, code))
+    app.fake.http.on(DETAIL, envelope(null))
+    expect(await outcome(api.getDetail({ orderHeaderId: 'A1' }), () => app.fake.http.requestsTo(DETAIL).length)).toBe(catalogueCall)
+
+    app.fake.store.set('accessToken', 'old-token')
+    app.fake.uploads.once(envelope(null, code))
+    expect(await outcome(uploadPhoto('blob:p', {}), () => app.fake.uploads.requests.length)).toBe(upload)
+  })
+
+  it('fails with the result code and the message', async () => {
+    app.fake.http.on(DETAIL, envelope(null, 'B0001', '订单不存在'))
+    app.fake.uploads.once(envelope(null, 'B0500', '文件过大'))
+    const failures = [api.getDetail({ orderHeaderId: 'A1' }), uploadPhoto('blob:p', {})].map((p) => p.catch((f: unknown) => f))
+    expect(await Promise.all(failures)).toEqual([
+      expect.objectContaining({ code: 'B0001', text: '订单不存在', answered: true }),
+      expect.objectContaining({ code: 'B0500', text: '文件过大', answered: true }),
+    ])
+    expect((await failures[0]) instanceof RequestFailure).toBe(true)
   })
 })
 

@@ -1,22 +1,13 @@
-// The service client: the only road from the screens to the back-end. It joins the
-// path to the base address, adds the session token and identification headers,
-// shows the shared loading indicator, and turns the result code into a delivered
-// envelope, a token refresh with one repeat, the end of the session, or a failure.
+// The service client: the only road from the screens to the back-end. It joins the path to
+// the base address, adds the session token and identification headers, and turns the result
+// code into a delivered envelope, a token refresh with one repeat, the end of the session, or
+// a `RequestFailure`. It shows nothing: it tells the shell what happens (`clientEvents.ts`).
 import { config } from '@/config'
-import { colours } from '@/styles/theme'
 import { platform, TransportError } from '@/platform'
+import { deviceInformation } from '@/platform/deviceInformation'
 import { clearStorage, getStorage, setStorage, StorageKey } from '@/common/storage'
-import {
-  hideLoading,
-  hideNavigationBarLoading,
-  modal,
-  relaunch,
-  removeTabBarBadge,
-  setTabBarBadge,
-  showLoading,
-  stopPullDownRefresh,
-  toast,
-} from '@/runtime'
+import { abandoned, tell, type Abandoned, type SessionEndCause } from './clientEvents'
+import { outcomeOf } from './resultCodes'
 
 export interface Envelope<T = any> {
   errorCode: string
@@ -33,60 +24,34 @@ export interface RequestOptions {
   typeLoad?: string | boolean
 }
 
-export const LOGIN_PAGE = '/pages/login/login_code'
 export const NETWORK_UNREACHABLE = '网络请求失败，请检查网络连接'
 export const NETWORK_FAILED = '请求失败，网络异常'
+/** The `code` of a failure without an answer. */
+export const TRANSPORT_FAILURE = 'transport'
 const REQUEST_TIMEOUT = 30000
+
+/** Why an operation failed: the back-end's result code and message, or no answer at all. */
+export class RequestFailure extends Error {
+  constructor(
+    /** The answer's `errorCode` ('' when it had none), or `TRANSPORT_FAILURE`. */
+    readonly code: string,
+    /** The answer's `errorMessage` (perhaps empty), or the client's transport text. */
+    readonly text: string,
+  ) {
+    super(text || code)
+    this.name = 'RequestFailure'
+  }
+
+  /** Whether the back-end answered, so that `text` is its own. */
+  get answered(): boolean {
+    return this.code !== TRANSPORT_FAILURE
+  }
+}
 
 const baseUrl = config.webUrl
 
-/** A result that never completes: the session has ended and nobody hears back. */
-const abandoned = <T>() => new Promise<T>(() => {})
-
 function isQuiet(options: RequestOptions): boolean {
   return options.typeLoad === 'true' || options.typeLoad === true
-}
-
-// ---- device record -------------------------------------------------------
-
-let networkType = ''
-
-export interface DeviceRecord {
-  osName: string
-  deviceBrand: string
-  deviceType: string
-  deviceModel: string
-  system: string
-  osVersion: string
-  screenWidth: number
-  screenHeight: number
-  devicePixelRatio: number
-  appVersion: string
-  channel: string
-  networkType: string
-}
-
-export function deviceInformation(): DeviceRecord {
-  const device = platform()
-  device
-    .networkType()
-    .then((type) => (networkType = type))
-    .catch(() => {})
-  const info = device.systemInfo()
-  return {
-    osName: info.osName,
-    deviceBrand: info.deviceBrand,
-    deviceType: info.deviceType,
-    deviceModel: info.deviceModel,
-    system: `${info.platform} ${info.system}`,
-    osVersion: info.osVersion,
-    screenWidth: info.windowWidth,
-    screenHeight: info.windowHeight,
-    devicePixelRatio: info.pixelRatio,
-    appVersion: device.packageVersion().versionName,
-    channel: info.appId,
-    networkType,
-  }
 }
 
 /** Compact JSON with every non-ASCII character escaped, so it is a valid (Latin-1) header value. */
@@ -100,7 +65,7 @@ function token(): string {
   return getStorage<string>(StorageKey.accessToken) ?? ''
 }
 
-/** The header set of uploads, the badge refresh and the version check. */
+/** The header set of uploads, the badge count and the version check. */
 export function reducedHeaders(authorization = token()): Record<string, string> {
   return {
     Authorization: authorization,
@@ -122,38 +87,17 @@ function catalogueHeaders(): Record<string, string> {
 
 /** The refresh in flight, shared by every request that expires while it runs. */
 let refreshing: Promise<void> | null = null
-// Several requests that fail together end the session once: one toast, one relaunch.
+// Several requests that expire together end the session once: one toast, one relaunch.
 // A request sent with a token belongs to a session that has not ended yet.
 let sessionEnding = false
 
-/** Empties the store; a refresh that never settles (the session ended) is forgotten with it. */
-function dropSession(): void {
+/** Empties the store (a refresh that never settles goes with it) and tells the shell; never settles. */
+function endSession(cause: SessionEndCause): Abandoned {
   clearStorage()
   refreshing = null
-}
-
-function endSessionExpired(): void {
-  dropSession()
-  if (sessionEnding) return
-  sessionEnding = true
-  toast('授权已过期，请重新登录！', { icon: 'none', duration: 3000 })
-  setTimeout(() => relaunch(LOGIN_PAGE), 2000)
-}
-
-function endSessionDisplaced(): void {
-  dropSession()
-  void modal({
-    title: '提示',
-    content: '该账号已再另一台设备登录！',
-    showCancel: false,
-    confirmText: '确定',
-    confirmColor: colours.accent,
-  }).then(() => relaunch(LOGIN_PAGE))
-}
-
-function endSessionAfterFailedRefresh(): void {
-  dropSession()
-  setTimeout(() => relaunch(LOGIN_PAGE), 2000)
+  if (cause !== 'expired' || !sessionEnding) tell({ type: 'sessionEnded', cause })
+  if (cause === 'expired') sessionEnding = true
+  return abandoned()
 }
 
 function asEnvelope(body: unknown): Partial<Envelope> {
@@ -167,17 +111,16 @@ function asEnvelope(body: unknown): Partial<Envelope> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Partial<Envelope>) : {}
 }
 
-function resetIndicators(): void {
-  hideLoading()
-  hideNavigationBarLoading()
-  stopPullDownRefresh()
+function transportFailure(error: unknown): RequestFailure {
+  const unreachable = String((error as Error)?.message ?? error).includes('statusCode:-1')
+  return new RequestFailure(TRANSPORT_FAILURE, unreachable ? NETWORK_UNREACHABLE : NETWORK_FAILED)
 }
 
 // ---- catalogue requests ------------------------------------------------------------
 
 async function send<T>(options: RequestOptions, repeated: boolean): Promise<Envelope<T>> {
   const quiet = isQuiet(options)
-  if (!quiet) showLoading('加载中...', true)
+  tell({ type: 'sending', quiet })
   try {
     let response
     const headers = catalogueHeaders()
@@ -191,72 +134,59 @@ async function send<T>(options: RequestOptions, repeated: boolean): Promise<Enve
         timeoutMs: REQUEST_TIMEOUT,
       })
     } catch (error) {
-      resetIndicators()
-      const reason = String((error as Error)?.message ?? error).includes('statusCode:-1')
-        ? NETWORK_UNREACHABLE
-        : NETWORK_FAILED
+      const failure = transportFailure(error)
       console.warn('[request]', options.url, error instanceof TransportError ? 'transport' : 'error')
-      toast(reason, { icon: 'none', duration: 3000 })
-      throw reason
+      tell({ type: 'unanswered', text: failure.text })
+      throw failure
     }
-    if (!quiet) resetIndicators()
+    tell({ type: 'answered', quiet })
     const envelope = asEnvelope(response.data)
     console.info('[request]', options.url, envelope.errorCode ?? '(no code)')
-    switch (envelope.errorCode) {
-      case '00000':
-        void setAppBadgeNumber()
+    switch (outcomeOf(envelope.errorCode, 'catalogue')) {
+      case 'delivered':
+        tell({ type: 'delivered' })
         return envelope as Envelope<T>
-      case 'A0311':
-        if (repeated) {
-          // The new token was refused at once: stop instead of refreshing forever.
-          endSessionExpired()
-          return abandoned()
-        }
+      case 'refresh':
+        // The new token was refused at once: stop instead of refreshing forever.
+        if (repeated) return endSession('expired')
         await renewedToken(headers.Authorization)
-        // Awaited here, so that this call's own hiding of the indicator waits for the repeat.
+        // Awaited here, so that this call is over only when its repeat is.
         return await send<T>(options, true)
-      case 'A0312':
-        endSessionExpired()
-        return abandoned()
-      case 'A0313':
-        endSessionDisplaced()
-        return abandoned()
-      default: {
-        // A quiet success leaves a running pull-down refresh alone; its failure ends it.
-        if (quiet) stopPullDownRefresh()
-        const message = envelope.errorMessage ?? ''
-        toast(message || '请求异常', { icon: 'error', duration: 3000 })
-        throw message
+      case 'expired':
+        return endSession('expired')
+      case 'displaced':
+        return endSession('displaced')
+      case 'failed': {
+        const text = envelope.errorMessage ?? ''
+        tell({ type: 'refused', quiet, text })
+        throw new RequestFailure(envelope.errorCode ?? '', text)
       }
     }
   } finally {
-    hideLoading()
+    tell({ type: 'over' })
   }
 }
 
 /**
- * Delivers the whole envelope on "00000", fails with the reason text on a reported
- * or transport failure, and never completes when the session ends.
+ * Delivers the whole envelope on "00000" and fails with a `RequestFailure` on a reported or
+ * transport failure; when the session ends the result is `Abandoned`.
  */
-export function request<T = any>(options: RequestOptions): Promise<Envelope<T>> {
+export function request<T = any>(options: RequestOptions): Promise<Envelope<T>> | Abandoned {
   return send<T>(options, false)
 }
 
-export function post<T = any>(url: string, data: unknown = {}, typeLoad?: string | boolean): Promise<Envelope<T>> {
+export function post<T = any>(url: string, data: unknown = {}, typeLoad?: string | boolean): Promise<Envelope<T>> | Abandoned {
   return request<T>({ url, data, method: 'POST', typeLoad })
 }
 
-export function get<T = any>(url: string, data: unknown = {}, typeLoad?: string | boolean): Promise<Envelope<T>> {
+export function get<T = any>(url: string, data: unknown = {}, typeLoad?: string | boolean): Promise<Envelope<T>> | Abandoned {
   return request<T>({ url, data, method: 'GET', typeLoad })
 }
 
 // ---- token refresh -----------------------------------------------------------------
 
-/**
- * Refreshes the access token. Resolves when the new token is stored; on failure
- * the session ends and the result never completes.
- */
-function refreshAccessToken(): Promise<void> {
+/** Resolves when the new token is stored; when the refresh fails the session ends. */
+function refreshAccessToken(): Promise<void> | Abandoned {
   if (refreshing) return refreshing
   const refreshTokenValue = getStorage<string>(StorageKey.refreshToken) ?? ''
   refreshing = send<{ tokenValue: string }>(
@@ -268,10 +198,7 @@ function refreshAccessToken(): Promise<void> {
       refreshing = null
       setStorage(StorageKey.accessToken, envelope.data?.tokenValue)
     },
-    () => {
-      endSessionAfterFailedRefresh()
-      return abandoned<void>()
-    },
+    () => endSession('refreshFailed'),
   )
   return refreshing
 }
@@ -280,7 +207,7 @@ function refreshAccessToken(): Promise<void> {
  * A token newer than `expired`: requests that expire together share one refresh, and one
  * whose expiry arrives after the refresh has landed repeats with the token already stored.
  */
-function renewedToken(expired: string): Promise<void> {
+function renewedToken(expired: string): Promise<void> | Abandoned {
   const stored = token()
   if (!refreshing && stored && stored !== expired) return Promise.resolve()
   return refreshAccessToken()
@@ -301,10 +228,21 @@ export interface StoredFile {
   type: string
 }
 
-export async function uploadPhoto(
+/**
+ * Uploads one file as "fileList" with the form fields: delivers the envelope on "00000", fails
+ * with a `RequestFailure` when refused or unanswered; when the session ends it is `Abandoned`.
+ */
+export function uploadPhoto(
   filePath: string,
   formData: Record<string, string | number>,
-  repeated = false,
+): Promise<Envelope<StoredFile[]>> | Abandoned {
+  return upload(filePath, formData, false)
+}
+
+async function upload(
+  filePath: string,
+  formData: Record<string, string | number>,
+  repeated: boolean,
 ): Promise<Envelope<StoredFile[]>> {
   let response
   const sentWith = token()
@@ -318,88 +256,37 @@ export async function uploadPhoto(
       timeoutMs: REQUEST_TIMEOUT,
     })
   } catch (error) {
-    hideLoading()
-    throw String((error as Error)?.message ?? error)
+    tell({ type: 'uploadUnanswered' })
+    throw transportFailure(error)
   }
   const envelope = asEnvelope(response.data)
-  switch (envelope.errorCode) {
-    case '00000':
+  switch (outcomeOf(envelope.errorCode, 'upload')) {
+    case 'delivered':
       return envelope as Envelope<StoredFile[]>
-    case 'A0311':
-      if (repeated) {
-        endSessionExpired()
-        return abandoned()
-      }
+    case 'refresh':
+      if (repeated) return endSession('expired')
       await renewedToken(sentWith)
-      return uploadPhoto(filePath, formData, true)
-    case 'A0312':
-    case 'A0300':
-      endSessionExpired()
-      return abandoned()
-    case 'A0313':
-      endSessionDisplaced()
-      return abandoned()
-    default:
-      hideLoading()
-      showPrompt('上传失败,请稍后重试')
-      throw envelope.errorMessage ?? ''
+      return upload(filePath, formData, true)
+    case 'expired':
+      return endSession('expired')
+    case 'displaced':
+      return endSession('displaced')
+    case 'failed':
+      tell({ type: 'uploadRefused' })
+      throw new RequestFailure(envelope.errorCode ?? '', envelope.errorMessage ?? '')
   }
-}
-
-/** A toast without icon for 3000 ms. */
-export function showPrompt(text: string): void {
-  toast(text, { icon: 'none', duration: 3000 })
 }
 
 // ---- badge of the order-intake tab ------------------------------------------------------
 
-export async function setAppBadgeNumber(): Promise<void> {
-  try {
-    const response = await platform().request({
-      url: baseUrl + '/api/order/app/engineer/order/orderInfo/statusOrderSum',
-      method: 'POST',
-      headers: reducedHeaders(),
-      data: { orderStatus: 'WAITING_FOR_ACCEPTANCE' },
-      timeoutMs: REQUEST_TIMEOUT,
-    })
-    const count = asEnvelope(response.data).data
-    if (count != null && count !== '' && count !== 0 && count !== '0') setTabBarBadge(1, String(count))
-    else removeTabBarBadge(1)
-  } catch {
-    // The badge waits for the next successful request.
-  }
-}
-
-// ---- reverse geocoding ----------------------------------------------------------------
-
-export interface RegeoResponse {
-  statusCode: number
-  data: {
-    status?: string
-    info?: string
-    regeocode?: {
-      formatted_address?: string | unknown[]
-      addressComponent?: { adcode?: string; township?: string | unknown[]; [field: string]: unknown }
-      pois?: Array<{ name: string; address?: string; location?: string; distance?: string }>
-    }
-  }
-}
-
-/** The raw reverse-geocoding answer for a position; never completes when it cannot be sent. */
-export async function getRegeo(longitude: number | string, latitude: number | string): Promise<RegeoResponse> {
-  const location = `${longitude},${latitude}`
-  try {
-    const response = await platform().request({
-      url: config.GaoDe_map_web_url,
-      method: 'GET',
-      headers: {},
-      data: { key: config.GaoDe_map_web, location },
-      timeoutMs: REQUEST_TIMEOUT,
-    })
-    return { statusCode: response.statusCode, data: asEnvelope(response.data) as RegeoResponse['data'] }
-  } catch {
-    hideLoading()
-    toast(location + '地址解析失败！', { icon: 'none', duration: 3000 })
-    return abandoned()
-  }
+/** The `data` of the count of orders waiting for acceptance, outside the result-code handling. */
+export async function orderIntakeCount(): Promise<unknown> {
+  const response = await platform().request({
+    url: baseUrl + '/api/order/app/engineer/order/orderInfo/statusOrderSum',
+    method: 'POST',
+    headers: reducedHeaders(),
+    data: { orderStatus: 'WAITING_FOR_ACCEPTANCE' },
+    timeoutMs: REQUEST_TIMEOUT,
+  })
+  return asEnvelope(response.data).data
 }

@@ -1,8 +1,27 @@
 // Log-in, account security, order receiving, agreements and the version check.
 import type { NumberOrText } from './shared'
 
-export type { UserInfo } from '@/common/storage'
-export type { VersionAnswer } from '@/common/versionUpdate'
+/** The engineer profile (`getEngineerLoginInfo`), kept in the store as `userInfo`. */
+export interface UserInfo {
+  id?: string | number
+  phoneNumber?: string
+  nickname?: string
+  idCard?: string
+  passwordType?: number | string
+  nightRecive?: number | string
+  orderReciveStatus?: number | string
+  accountStatus?: number | string
+  enable?: number | string
+  [field: string]: unknown
+}
+
+/** The `data` of the version check (`versionUpdateQuery`). */
+export interface VersionAnswer {
+  versionNo?: number | string
+  enable?: number | string
+  versionName?: string
+  downloadPath?: string
+}
 
 /** Log-in by SMS code or by password, never both. */
 export type LoginBody =

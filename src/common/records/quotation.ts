@@ -1,6 +1,6 @@
 // Quotations: the record the back-end keeps, the request both push operations send, the
 // service catalogue, the items in the pickers' form and what the pickers hand over.
-import type { OrderKeyPair } from '@/orders/records'
+import type { OrderKeyPair } from './orders'
 import type { NumberOrText, Yuan } from './shared'
 
 /** 1 fixed price, 2 itemised, 3 custom. */

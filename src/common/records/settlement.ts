@@ -1,5 +1,5 @@
 // The bill, group-buy coupons, the payment code and reimbursement claims.
-import type { OrderKeyPair } from '@/orders/records'
+import type { OrderKeyPair } from './orders'
 import type { NumberOrText, PictureEntry, StoredPicture, Yuan } from './shared'
 
 /** Coupon platforms of the `coupon_platform` dictionary: "2" 美团, "3" 百度, "4" 高德, "5" 抖音. */
