@@ -57,8 +57,8 @@ describe('bill confirmation', () => {
 
     await screen(page).getByRole('button', { name: '核销' }).click()
     await page.waitForURL(/verificationNew/)
-    // The bill hands its (empty) coupon over 200 ms after opening, which selects the automatic tab.
-    await page.waitForTimeout(400)
+    // The bill hands its (empty) coupon over as the page loads, which selects the automatic tab.
+    await screen(page).getByRole('tab', { name: '自动核销', selected: true }).waitFor()
     await screen(page).getByRole('tab', { name: '手动核销' }).click()
     const form = screen(page).locator('.coupon-form:visible')
     await form.getByText('美团', { exact: true }).click()

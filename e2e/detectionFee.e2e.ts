@@ -74,7 +74,7 @@ describe('detection fee and payment code', () => {
     await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await page.getByText('可让其他用户扫码付款').waitFor()
     await snap(page, 'payment-code')
-    await page.locator('.van-nav-bar__left').click()
+    await screen(page).locator('.title-bar__back').click()
     await page.getByText(`订单编号:${order.orderHeaderId}`).waitFor()
     await context.close()
   })

@@ -1,10 +1,10 @@
 // The page registry: every page by path, with its title and flags.
 // Pages that are not built yet show the pending placeholder.
-import type { PageDefinition, TabDefinition } from '@/runtime'
+import { definePages, type TabDefinition } from '@/runtime'
 
 const pending = () => import('./pages/PendingPage.vue')
 
-export const pages: PageDefinition[] = [
+export const pages = definePages([
   { path: 'pages/login/login_code', title: '验证码登录', entry: true, quit: true, ownBar: true, component: () => import('./pages/login/login_code.vue') },
   { path: 'pages/login/login_pasword', title: '密码登录', ownBar: true, component: () => import('./pages/login/login_pasword.vue') },
   { path: 'pages/index/index', title: '工作台', quit: true, tab: 0, ownBar: true, component: () => import('./pages/index/index.vue') },
@@ -80,7 +80,7 @@ export const pages: PageDefinition[] = [
   { path: 'pages/orderDetails/city/city', title: '', component: () => import('./pages/orderDetails/city/city.vue') },
   { path: 'pages/orderDetails/verificationNew/scodem', title: '扫码', component: () => import('./pages/orderDetails/verificationNew/scodem.vue') },
   { path: 'pages/orderDetails/verificationNew/verificationNewDetails/verificationNewDetails', title: '团购券核销详情', ownBar: true, component: () => import('./pages/orderDetails/verificationNew/verificationNewDetails/verificationNewDetails.vue') },
-]
+])
 
 export const ENTRY_PAGE = '/pages/login/login_code'
 
@@ -89,3 +89,10 @@ export const tabBar: TabDefinition[] = [
   { path: 'pages/receivingOrders/receivingOrders', text: '接单', icon: 'static/jiedan.png', selectedIcon: 'static/jiedanY.png' },
   { path: 'pages/my/my', text: '我的', icon: 'static/wode.png', selectedIcon: 'static/wodeY.png' },
 ]
+
+// Addresses given to push and redirect are checked against the paths above.
+declare module '@/runtime/registry' {
+  interface PageRegistry {
+    pages: typeof pages
+  }
+}

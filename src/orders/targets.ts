@@ -1,6 +1,6 @@
 // The screens an order is handed to, with the query each one reads. Values go in
 // as the records carry them; the runtime encodes them.
-import type { QueryInput } from '@/runtime'
+import type { PageUrl, Query, QueryInput, QueryOf, QueryValue } from '@/runtime'
 import type { OrderCard, OrderDetail, OrderKeyPair } from './records'
 import { isCustomQuotation, isScannedCoupon } from './status'
 
@@ -24,29 +24,58 @@ export const OrderScreen = {
   notices: '/pages/noticeAnnouncement/noticeAnnouncement',
 } as const
 
-/** The query keys by which screens hand an order to each other. */
-export const QueryKey = {
-  orderHeaderId: 'oid',
-  engineerOrderId: 'eid',
-  statusId: 'sid',
-  categoryId: 'cid',
-  productName: 'pname',
-  categoryName: 'cname',
-  quotationMethod: 'qm',
-  orderDiscountPrice: 'orderDiscountPrice',
-  openCityId: 'opencityid',
-  openCityName: 'opencityname',
-  type: 'type',
-  btnIs: 'btnIs',
-} as const
+/**
+ * The query of each screen, written by its builder below and read back by its reader in the
+ * page's load, so that both sides name the same keys. A key the address lacks reads ''.
+ */
+function queryReader<K extends string>(...keys: K[]): (query: Query) => Record<K, string> {
+  return (query) => Object.fromEntries(keys.map((key) => [key, query[key] ?? ''])) as Record<K, string>
+}
 
+/** What a builder may write for a reader: its keys, each optional. */
+type Written<R extends (query: Query) => object> = { [K in keyof ReturnType<R>]?: QueryValue }
+
+export const detailsQueryOf = queryReader('oid')
+export const quotationEditorQueryOf = queryReader('oid', 'sid', 'eid', 'cid', 'pname', 'cname', 'type')
+export const quotationViewQueryOf = queryReader('oid', 'cname', 'sid')
+export const billQueryOf = queryReader('oid', 'eid', 'orderDiscountPrice', 'cid', 'pname', 'cname', 'sid', 'qm', 'btnIs', 'opencityid', 'opencityname')
+export const reimbursementQueryOf = queryReader('oid', 'eid')
+export const detectionFeeQueryOf = queryReader('cid', 'oid', 'eid')
+export const couponDetailsQueryOf = queryReader('type', 'eid', 'oid')
+export const scannedCouponDetailsQueryOf = queryReader('eid', 'oid')
+export const paymentCodeQueryOf = queryReader('oid')
+
+export type QuotationEditorQuery = ReturnType<typeof quotationEditorQueryOf>
+
+declare module '@/runtime/registry' {
+  interface PageQueries {
+    'pages/orderDetails/orderDetails': Written<typeof detailsQueryOf>
+    'pages/schemeQuotation/schemeQuotation': Written<typeof quotationEditorQueryOf>
+    'pages/quotation/customQuotation/customQuotation': Written<typeof quotationEditorQueryOf>
+    'pages/quotation/customQuotation/lookCustomQuotation/lookCustomQuotation': Written<typeof quotationViewQueryOf>
+    'pages/orderDetails/seeOffer': Written<typeof quotationViewQueryOf>
+    'pages/orderDetails/queRenCcount': Written<typeof billQueryOf>
+    'pages/applyReimbursement/applyReimbursement': Written<typeof reimbursementQueryOf>
+    'pages/orderDetails/cancelShangMenFei': Written<typeof detectionFeeQueryOf>
+    'pages/orderDetails/verificationDetails': Written<typeof couponDetailsQueryOf>
+    'pages/orderDetails/verificationNew/verificationNewDetails/verificationNewDetails': Written<typeof scannedCouponDetailsQueryOf>
+    'pages/orderDetails/anotherPay': Written<typeof paymentCodeQueryOf>
+  }
+}
+
+/** A screen and the query it is opened with. */
 export interface Target {
-  path: string
+  path: PageUrl
   query: QueryInput
 }
 
+/** A target whose query is checked against the keys its screen reads. */
+function target<U extends PageUrl>(path: U, query: QueryOf<U>): Target {
+  return { path, query }
+}
+
 export function detailsTarget(order: Pick<OrderKeyPair, 'orderHeaderId'>): Target {
-  return { path: OrderScreen.details, query: { oid: order.orderHeaderId } }
+  return target(OrderScreen.details, { oid: order.orderHeaderId })
 }
 
 export interface QuotationEditorOptions {
@@ -56,9 +85,12 @@ export interface QuotationEditorOptions {
   editor: 'byMethod' | 'scheme'
 }
 
+/** The order keys both quotation editors read (and pass on to each other). */
+export type QuotationEditorWritten = QueryOf<typeof OrderScreen.schemeQuotation>
+
 export function quotationEditorTarget(order: OrderCard, options: QuotationEditorOptions): Target {
   const custom = options.editor === 'byMethod' && isCustomQuotation(order.quotationMethod)
-  const query: QueryInput = {
+  const query: QuotationEditorWritten = {
     oid: order.orderHeaderId,
     sid: order.statusId,
     eid: order.engineerOrderId,
@@ -67,20 +99,18 @@ export function quotationEditorTarget(order: OrderCard, options: QuotationEditor
     cname: order.categoryName,
   }
   if (options.type !== undefined) query.type = options.type
-  return { path: custom ? OrderScreen.customQuotation : OrderScreen.schemeQuotation, query }
+  return custom ? target(OrderScreen.customQuotation, query) : target(OrderScreen.schemeQuotation, query)
 }
 
 /** The quotation view: the custom one for method 3, else the offer view. */
 export function quotationViewTarget(order: OrderCard): Target {
-  return {
-    path: isCustomQuotation(order.quotationMethod) ? OrderScreen.customQuotationView : OrderScreen.offerView,
-    query: { oid: order.orderHeaderId, cname: order.categoryName, sid: order.statusId },
-  }
+  const query = { oid: order.orderHeaderId, cname: order.categoryName, sid: order.statusId }
+  return isCustomQuotation(order.quotationMethod) ? target(OrderScreen.customQuotationView, query) : target(OrderScreen.offerView, query)
 }
 
 /** The bill confirmation; `btnIs` "2" only from the coupon line of the detail page. */
 export function billTarget(order: OrderCard, options: { btnIs?: '2' } = {}): Target {
-  const query: QueryInput = {
+  const query: QueryOf<typeof OrderScreen.bill> = {
     oid: order.orderHeaderId,
     eid: order.engineerOrderId,
     orderDiscountPrice: order.orderDiscountPrice,
@@ -93,28 +123,25 @@ export function billTarget(order: OrderCard, options: { btnIs?: '2' } = {}): Tar
   if (options.btnIs) query.btnIs = options.btnIs
   query.opencityid = order.openCityId
   query.opencityname = order.openCityName
-  return { path: OrderScreen.bill, query }
+  return target(OrderScreen.bill, query)
 }
 
 export function reimbursementTarget(order: OrderKeyPair): Target {
-  return { path: OrderScreen.reimbursement, query: { oid: order.orderHeaderId, eid: order.engineerOrderId } }
+  return target(OrderScreen.reimbursement, { oid: order.orderHeaderId, eid: order.engineerOrderId })
 }
 
 export function detectionFeeTarget(order: OrderCard): Target {
-  return {
-    path: OrderScreen.detectionFee,
-    query: { cid: order.categoryId, oid: order.orderHeaderId, eid: order.engineerOrderId },
-  }
+  return target(OrderScreen.detectionFee, { cid: order.categoryId, oid: order.orderHeaderId, eid: order.engineerOrderId })
 }
 
 /** Coupon view: 1 read-only, 2 the coupon can be corrected (only the hand-entry page takes it). */
 export function couponViewTarget(order: OrderDetail, type: 1 | 2): Target {
   if (isScannedCoupon(order.couponSource)) {
-    return { path: OrderScreen.scannedCouponDetails, query: { eid: order.engineerOrderId, oid: order.orderHeaderId } }
+    return target(OrderScreen.scannedCouponDetails, { eid: order.engineerOrderId, oid: order.orderHeaderId })
   }
-  return { path: OrderScreen.couponDetails, query: { type, eid: order.engineerOrderId, oid: order.orderHeaderId } }
+  return target(OrderScreen.couponDetails, { type, eid: order.engineerOrderId, oid: order.orderHeaderId })
 }
 
 export function paymentCodeTarget(order: Pick<OrderKeyPair, 'orderHeaderId'>): Target {
-  return { path: OrderScreen.paymentCode, query: { oid: order.orderHeaderId } }
+  return target(OrderScreen.paymentCode, { oid: order.orderHeaderId })
 }

@@ -5,6 +5,7 @@ export * from './drafts'
 export * from './detectionFee'
 export * from './custom'
 export * from './customDraft'
+export * from './useQuotationEditor'
 export type {
   FaultPhenomenon,
   FaultPhenomenonEntry,

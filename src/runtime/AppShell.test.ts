@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, ref, type App } from 'vue'
 import AppShell from './AppShell.vue'
-import { appVisible, back, createRuntime, navigator as nav, push, switchTab, relaunch } from './app'
+import { appVisible, back, createRuntime, navigator as nav, switchTab, relaunch } from './app'
 import { EventChannel, PAGE_LOADED } from './events'
 import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import { syncHistory } from './history'
 import type { PageDefinition } from './registry'
+import type { Navigator } from './navigator'
 import { flush } from '@test/harness'
 import { tapGuardTiming } from './tapGuard'
+
+// The shell's own test pages are not the app's registered ones, so they are opened untyped.
+const push: Navigator['push'] = (...args) => nav().push(...args)
 
 const log: string[] = []
 

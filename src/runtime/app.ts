@@ -2,7 +2,7 @@
 // contexts of mounted pages. Pages and services use the functions exported here.
 import { computed, ref } from 'vue'
 import { createNavigator, type Navigator, type OpenOptions, type PageEntry } from './navigator'
-import type { PageDefinition, TabDefinition } from './registry'
+import type { PageDefinition, PageUrl, QueryOf, TabDefinition } from './registry'
 import type { PageContext } from './lifecycle'
 import type { QueryInput } from './query'
 import type { EventChannel } from './events'
@@ -14,7 +14,7 @@ const contexts = new Map<number, PageContext>()
 /** False while the application is in the background. */
 export const appVisible = ref(true)
 
-export function createRuntime(pages: PageDefinition[], tabBar: TabDefinition[], options: { exitApp?: () => void } = {}) {
+export function createRuntime(pages: readonly PageDefinition[], tabBar: TabDefinition[], options: { exitApp?: () => void } = {}) {
   current = createNavigator(pages, tabBar)
   contexts.clear()
   exitApp = options.exitApp ?? (() => {})
@@ -38,8 +38,10 @@ function topContext(): PageContext | undefined {
 
 export const topPage = computed<PageEntry | null>(() => current?.top.value ?? null)
 
-export const push = (url: string, query?: QueryInput, options?: OpenOptions) => navigator().push(url, query, options)
-export const redirect = (url: string, query?: QueryInput) => navigator().redirect(url, query)
+/** Opens a registered page above the current one; a page that declares its query takes only its keys. */
+export const push = <U extends PageUrl>(url: U, query?: QueryOf<U>, options?: OpenOptions) => navigator().push(url, query, options)
+/** Replaces the current page by a registered page, with the same contract as `push`. */
+export const redirect = <U extends PageUrl>(url: U, query?: QueryOf<U>) => navigator().redirect(url, query)
 export const relaunch = (url: string, query?: QueryInput) => navigator().relaunch(url, query)
 export const switchTab = (url: string) => navigator().switchTab(url)
 

@@ -30,7 +30,7 @@ interface NavigatorState {
 
 export class PageNotFoundError extends Error {}
 
-export function createNavigator(pages: PageDefinition[], tabBar: TabDefinition[]) {
+export function createNavigator(pages: readonly PageDefinition[], tabBar: TabDefinition[]) {
   const byPath = new Map(pages.map((p) => [p.path, p]))
   const state = shallowReactive<NavigatorState>({ tabs: new Map(), currentTab: null, stack: [] })
   const listeners = new Set<(change: NavigationChange) => void>()

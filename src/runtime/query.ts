@@ -3,7 +3,8 @@
 // "&", "=", "#", "%", blanks or Chinese text arrive intact.
 
 export type Query = Record<string, string>
-export type QueryInput = Record<string, string | number | boolean | null | undefined>
+export type QueryValue = string | number | boolean | null | undefined
+export type QueryInput = Record<string, QueryValue>
 
 export function buildUrl(path: string, query: QueryInput = {}): string {
   const pairs = Object.entries(query).map(

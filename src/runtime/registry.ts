@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { QueryInput } from './query'
 
 export interface PageFlags {
   entry?: boolean
@@ -36,3 +37,35 @@ export interface TabDefinition {
   icon: string
   selectedIcon: string
 }
+
+/**
+ * The registered pages, told to the runtime by the page registry so that addresses are typed:
+ * `declare module '@/runtime/registry' { interface PageRegistry { pages: typeof pages } }`.
+ */
+export interface PageRegistry {}
+
+/**
+ * The query a page is opened with, for the pages that declare theirs (beside the builder that
+ * writes it): `interface PageQueries { 'pages/x/y': { oid: QueryValue } }`. Other pages take any keys.
+ */
+export interface PageQueries {}
+
+/** The page registry as written, its paths kept as a union of their texts. */
+export function definePages<P extends string>(pages: Array<PageDefinition & { path: P }>): Array<PageDefinition & { path: P }> {
+  return pages
+}
+
+/** A registered page path, "pages/area/page". */
+export type PagePath = PageRegistry extends { pages: ReadonlyArray<{ path: infer P extends string }> } ? P : string
+
+/** A page address as `push` and `redirect` take it: the path, with or without its leading "/". */
+export type PageUrl = PagePath | `/${PagePath}`
+
+/** The path of an address. */
+export type PathOf<U extends string> = U extends `/${infer P}` ? P : U
+
+/** The query of a page: its declared keys, or any keys for a page that declares none. */
+export type QueryOf<U extends string> = PathOf<U> extends keyof PageQueries ? PageQueries[PathOf<U>] : QueryInput
+
+/** What a page reads back from its declared query: every key, as text ('' when absent). */
+export type QueryRead<Q> = { [K in keyof Q]-?: string }

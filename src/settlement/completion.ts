@@ -1,6 +1,7 @@
 // The completion pages: pictures kept on the device to show the customer, with fixed
 // examples. The two photo pages differ only in their texts and where "确定" leads.
 import { OrderScreen } from '@/orders/targets'
+import type { PageUrl } from '@/runtime'
 
 export type CompletionPhotoKind = 'completePhone' | 'uploadCompletedPhotos'
 
@@ -12,7 +13,7 @@ export interface CompletionPhotoPage {
   /** Most pictures the page keeps. */
   maxCount: number
   /** Where "确定" leads: pushed on top, or the client relaunched on it. */
-  next: { path: string; open: 'push' | 'relaunch' }
+  next: { path: PageUrl; open: 'push' | 'relaunch' }
 }
 
 export const EXAMPLE_PICTURE = '/static/img/shangpintupian.png'

@@ -35,7 +35,7 @@ describe('payment code page', () => {
     expect(picture()?.src).toBe('data:image/png;base64,iVBORw0KGgo=')
     expect(app.has('微信扫码买单')).toBe(true)
     expect(app.has('可让其他用户扫码付款')).toBe(true)
-    await app.tapSelector('.van-nav-bar__left')
+    await app.tapSelector('.title-bar__back')
     expect(app.topPath()).toBe(BENEATH)
   })
 
