@@ -36,7 +36,7 @@ export interface RequestOptions {
 export const LOGIN_PAGE = '/pages/login/login_code'
 export const NETWORK_UNREACHABLE = '网络请求失败，请检查网络连接'
 export const NETWORK_FAILED = '请求失败，网络异常'
-const REQUEST_TIMEOUT = 30000
+const REQUEST_TIMEOUT = config.requestTimeoutMs
 
 const baseUrl = config.webUrl
 
