@@ -209,7 +209,7 @@ describe('order list: date filter', () => {
   })
 })
 
-describe('OrderItem cards', () => {
+describe('OrderCardList cards', () => {
   const statuses: Array<[string, string | null, 'shown' | 'muted' | 'none', boolean, boolean]> = [
     // status, action button, "联系客户", map icon, amount
     ['WAITING_FOR_ACCEPTANCE', '确认接单', 'none', false, false],
