@@ -4,7 +4,7 @@ import { mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import { buildUrl } from '@/runtime'
 import type { WithdrawRecord } from '@/common/records/wallet'
-import { toneColour } from '@/wallet/records'
+import { toneColour } from '@/wallet/accountChanges'
 
 const PAGE = catalogue.queryWithdrawOrderPage.path
 const LIST = 'pages/myWallet/withdraw/withdraw'
