@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { envelope, type FakeAnswer } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue as operations } from '@/common/api'
 import type { ItemPickerInput, ItemPickerResult, ServiceGroup, ServiceItem } from '@/common/records'
 import { on, type PageEntry } from '@/runtime'
 
 const CATALOGUE = operations.getQuotationSI.path
-const BENEATH = 'pages/orderDetails/transferOrderSPeople'
+const BENEATH = BLANK_PAGE
 const PICKER = 'pages/schemeQuotation/addBuyNowPrice/addBuyNowPrice'
 
 const groups = (): ServiceGroup[] => [

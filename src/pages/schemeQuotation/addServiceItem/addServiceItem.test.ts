@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { envelope } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue as operations } from '@/common/api'
 import type { ItemisedPickerInput, ItemPickerResult, ServiceGroup } from '@/common/records'
 import { on, type PageEntry } from '@/runtime'
 
 const CATALOGUE = operations.getQuotationSI.path
-const BENEATH = 'pages/orderDetails/transferOrderSPeople'
+const BENEATH = BLANK_PAGE
 const PICKER = 'pages/schemeQuotation/addServiceItem/addServiceItem'
 
 const groups = (): ServiceGroup[] => [
