@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
 import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
+import { quotationRecord as stored } from '@test/fixtures/quotation'
 import { catalogue } from '@/common/api'
-import type { ItemPickerResult, QuotationRecord, ServiceItem } from '@/quotation'
+import type { ItemPickerResult, ServiceItem } from '@/quotation'
 import { emit, on } from '@/runtime'
 
 const FAULTS = catalogue.getQuotationB.path
@@ -31,22 +32,6 @@ function pickerResult(overrides: Partial<ItemPickerResult> = {}): ItemPickerResu
     transmit_pj: [copper],
     transmit_zz: [],
     total: '',
-    ...overrides,
-  }
-}
-
-function stored(overrides: Partial<QuotationRecord> = {}): QuotationRecord {
-  return {
-    orderHeaderId: 'H1',
-    quotationMethod: 1,
-    totalAmount: 280,
-    amount: 252,
-    discountRate: 0.9,
-    discountPrice: 252,
-    faultPhenomenaList: [{ servicesFailureId: 12, servicesFailureName: '漏水' }],
-    serveCategoryList: [
-      { serveCategoryId: 1, serveCategoryCode: 'A03', orderServeList: [{ serveId: 1, serveName: '加氟', quantity: 1 }] },
-    ],
     ...overrides,
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
 import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
+import { customQuotationRecord as stored } from '@test/fixtures/quotation'
 import { catalogue } from '@/common/api'
-import type { QuotationRecord } from '@/quotation'
 import { on } from '@/runtime'
 
 const FAULTS = catalogue.getQuotationB.path
@@ -13,25 +13,6 @@ const UPDATE = catalogue.updateQuotation.path
 const CUSTOM = 'pages/quotation/customQuotation/customQuotation'
 const SCHEME = 'pages/schemeQuotation/schemeQuotation'
 const ORDER = { oid: 'H1', eid: 'E1', cid: '10301', pname: '电路', cname: '电路维修' }
-
-function stored(overrides: Partial<QuotationRecord> = {}): QuotationRecord {
-  return {
-    orderHeaderId: 'H1',
-    quotationMethod: 3,
-    totalAmount: 150,
-    amount: 150,
-    discountRate: 1,
-    faultPhenomenaList: [{ servicesFailureId: 0, servicesFailureName: '线路老化' }],
-    serveCategoryList: [
-      {
-        serveCategoryId: 0,
-        serveCategoryCode: '0',
-        orderServeList: [{ id: 41, serveId: 0, serveName: '更换漏电保护器', unitPrice: 150, quantity: 1 }],
-      },
-    ],
-    ...overrides,
-  }
-}
 
 let app: Harness
 
