@@ -52,6 +52,13 @@ export default tseslint.config(
     rules: faults,
   },
   {
+    // Type-aware, so only where it is cheap: the client's TypeScript modules (the .vue files would
+    // need vue-tsc's view of the types). A promise nobody awaits loses its failure.
+    files: ['src/**/*.ts', 'test/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['**/*.vue'],
     languageOptions: {
       parser: vueParser,
