@@ -113,7 +113,6 @@ describe('account screens', () => {
       await page.evaluate((hash) => (location.hash = hash), `#/${address}`)
       const path = address.split('?')[0]
       await page.locator(`[data-page="${path}"]`).waitFor()
-      await page.waitForTimeout(500)
       await snap(page, `account-${path.replace(/^pages\//, '').replace(/\//g, '-')}`)
     }
     await context.close()
@@ -148,7 +147,11 @@ describe('account screens', () => {
     await snap(page, 'share-page')
     expect(page.url()).toContain('#/pages/sharePage/sharePage')
     await page.goto('/static/agreements/userAgreement.html')
-    await page.waitForTimeout(800)
+    // Until the agreement has come (or its failure is said).
+    await page.waitForFunction(() => {
+      const loading = document.getElementById('loading')
+      return !!loading && (loading.hidden || loading.textContent !== '数据加载中...')
+    })
     await snap(page, 'static-user-agreement')
     await context.close()
   })

@@ -143,7 +143,6 @@ describe('completion and reimbursement', () => {
       await snap(page, `${path}-filled`)
       await screen(page).getByText('查看拍摄示例').click()
       await page.getByText(title).waitFor()
-      await page.waitForTimeout(400)
       await snap(page, `${path}-example`)
       await page.getByRole('button', { name: '我知道了' }).click()
       await screen(page).getByRole('button', { name: '确定' }).click()

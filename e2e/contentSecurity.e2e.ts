@@ -105,7 +105,6 @@ describe('remote agreement HTML', () => {
     await page.evaluate(() => (location.hash = `#/pages/agreementCom/agreementCom?title=${encodeURIComponent('用户协议')}&type=3`))
     const box = screen(page).locator('.agreement-content')
     await box.getByText('第二条 附则').waitFor({ state: 'attached' })
-    await page.waitForTimeout(500)
     await snap(page, 'agreement-hostile-html')
     expect(await screen(page).getByText('用户协议').first().isVisible()).toBe(true)
     expect(await redOutside(page, box)).toBe(0)

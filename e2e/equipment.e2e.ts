@@ -3,7 +3,7 @@
 // and the mentoring view.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
+import { closeBrowser, control, logInBySms, phone, screen, settled, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
 
 afterAll(closeBrowser)
@@ -24,6 +24,8 @@ async function press(page: Page, name: string, times: number) {
 async function pullDown(page: Page) {
   // Tapping the lower steppers scrolled the page; the pull starts only at its top.
   await screen(page).locator('.page-host__scroll').evaluate((el) => el.scrollTo(0, 0))
+  // Raw touches are not held back like Playwright's clicks: wait until the page takes them.
+  await settled(page)
   const session = await page.context().newCDPSession(page)
   const x = 200
   const points = [200, 240, 290, 340, 390, 440]
@@ -147,6 +149,8 @@ describe('the onboarding pages', () => {
     await snap(page, 'mentorship')
 
     const number = screen(page).locator('[data-order-number]')
+    // A raw touch that lands while the page that came to the top still holds taps is lost.
+    await settled(page)
     const box = (await number.boundingBox())!
     const session = await context.newCDPSession(page)
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }

@@ -13,8 +13,8 @@ beforeEach(async () => {
   await withoutNewerVersion()
 })
 
-// Every run waits out the client's 30 s time-out once.
-const TABLE_TIMEOUT = 180_000
+// Every run waits out the client's time-out once (short in the journeys' build).
+const TABLE_TIMEOUT = 120_000
 const PICTURE = 'public/static/img/shangpintupian.png'
 
 async function openDetails(page: Page, orderHeaderId: string) {

@@ -16,10 +16,16 @@ const CATEGORY = '10101'
 const FIXED = 'pages/schemeQuotation/addBuyNowPrice/addBuyNowPrice'
 const ITEMISED = 'pages/schemeQuotation/addServiceItem/addServiceItem'
 
+/**
+ * Opens the picker over the workbench, then reloads. The reload waits for the picker to have
+ * shown: a reload that overtakes the address change starts from a kept stack without the
+ * picker and opens it by address instead, another way in than the one this journey means.
+ */
 async function open(page: Page, path: string) {
-  await page.goto(`/#/${path}?cid=${CATEGORY}&typeGet=1`)
-  await page.reload()
   const screen = page.locator(`[data-page="${path}"]:visible`)
+  await page.goto(`/#/${path}?cid=${CATEGORY}&typeGet=1`)
+  await screen.locator('.van-tab', { hasText: '维修服务' }).waitFor()
+  await page.reload()
   await screen.locator('.van-tab', { hasText: '维修服务' }).waitFor()
   return screen
 }

@@ -33,8 +33,8 @@ async function countsEndOn(page: Page, income: string, orders: string) {
       document.querySelector('[data-figure="income"]')?.textContent === i && document.querySelector('[data-figure="orders"]')?.textContent === o,
     [income, orders],
   )
-  // The ring has reached its percent too (about 1 s, no step under 16 ms).
-  await page.waitForTimeout(1600)
+  // The ring has come to rest on its percent too (about 1 s, no step under 16 ms).
+  await screen(page).locator('[data-visit-ring][data-reached]').waitFor()
 }
 
 describe('data screen', () => {
@@ -63,8 +63,9 @@ describe('data screen', () => {
     await page.getByText('选择年份').waitFor()
     await snap(page, 'data-year-picker')
     // A choice replaces the year shown and nothing else.
-    await page.locator('.van-picker-column__item', { hasText: '2024' }).click()
-    await page.waitForTimeout(400)
+    const year = page.locator('.van-picker-column__item', { hasText: '2024' })
+    await year.click()
+    await expect.poll(() => year.getAttribute('class')).toContain('van-picker-column__item--selected')
     await page.locator('.van-picker__confirm').click()
     await screen(page).getByText('2024', { exact: true }).waitFor()
     expect(await figure(page, 'income').textContent()).toBe('430.26')
@@ -80,8 +81,17 @@ describe('data screen', () => {
     await page.setViewportSize({ width: 412, height: 560 })
     const bar = screen(page).locator('.title-bar')
     const opacityAfter = async (top: number) => {
-      await screen(page).locator('.page-host__scroll').evaluate((el, to) => el.scrollTo(0, to), top)
-      await page.waitForTimeout(200)
+      // Until the scroll has been handled and the bar drawn again.
+      await screen(page)
+        .locator('.page-host__scroll')
+        .evaluate(
+          (el, to) =>
+            new Promise((done) => {
+              el.addEventListener('scroll', () => requestAnimationFrame(() => requestAnimationFrame(done)), { once: true })
+              el.scrollTo(0, to)
+            }),
+          top,
+        )
       return bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--title-bar-opacity').trim())
     }
     expect([await opacityAfter(4), await opacityAfter(50), await opacityAfter(300)]).toEqual(['0', '0.5', '1'])

@@ -1,7 +1,7 @@
 // Walks the order screens against the seeded sandbox and keeps a phone-sized picture of each.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, logInBySms, phone, snap, withoutNewerVersion } from './support/browser'
+import { closeBrowser, control, logInBySms, phone, snap, transitionsEnded, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE, NO_PASSWORD_PHONE } from './support/accounts'
 
 afterAll(closeBrowser)
@@ -12,7 +12,8 @@ beforeAll(async () => {
 
 async function open(page: Page, address: string) {
   await page.evaluate((hash) => (location.hash = hash), `#/${address}`)
-  await page.waitForTimeout(600)
+  await page.locator(`[data-page="${address.split('?')[0]}"]:visible`).waitFor()
+  await transitionsEnded(page)
 }
 
 /** True when the element stands inside the scrolling box that holds it. */
@@ -92,7 +93,6 @@ describe('order screens', () => {
     const monthTitle = await page.evaluate(() => `${new Date().getFullYear()}年${new Date().getMonth() + 1}月`)
     const thisMonth = page.locator('.van-calendar__month-title', { hasText: monthTitle })
     await thisMonth.waitFor()
-    await page.waitForTimeout(500)
     await expect.poll(() => thisMonth.evaluate(inView)).toBe(true)
     expect(await page.locator('.van-calendar__month-title').last().textContent()).toBe(await thisMonth.textContent())
     await snap(page, 'order-list-calendar')
@@ -131,11 +131,11 @@ describe('order screens', () => {
     await open(page, `pages/orderDetails/orderDetails?oid=${orders.find((o) => o.statusId === 'DEPARTED')!.orderHeaderId}`)
     await page.locator('.detail__status').waitFor()
     await page.locator('[data-page="pages/orderDetails/orderDetails"]').getByText('联系客户').click()
-    await page.waitForTimeout(500)
+    await page.locator('.van-popup:visible').last().waitFor()
     await snap(page, 'contact-sheet')
     await open(page, `pages/orderDetails/orderDetails?oid=${orders.find((o) => o.statusId === 'WAITING_FOR_VISIT')!.orderHeaderId}`)
     await page.locator('.action-bar__button', { hasText: '申请取消' }).click()
-    await page.waitForTimeout(500)
+    await page.locator('.van-popup:visible').last().waitFor()
     await snap(page, 'cancellation-popup')
 
     for (const map of ['pages/dotMap/dotMap', 'pages/dotMap/map']) {
@@ -205,7 +205,7 @@ describe('order screens', () => {
     await page.getByText('当前系统暂无派单~').waitFor()
     await snap(page, 'workbench-empty')
     await page.locator('.van-tabbar-item').nth(1).click()
-    await page.waitForTimeout(800)
+    await page.locator('[data-page="pages/receivingOrders/receivingOrders"]:visible').waitFor()
     await snap(page, 'intake-empty')
     await context.close()
   })

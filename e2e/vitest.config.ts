@@ -11,7 +11,7 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 240_000,
     fileParallelism: false,
-    // A journey that fails once is run again before the run fails; the report still shows the retry.
-    retry: 1,
+    // A journey passes on its first run or fails: no retry hides a flake.
+    retry: 0,
   },
 })

@@ -41,13 +41,13 @@ async function turnColumn(column: Locator, text: string) {
     const to = texts.indexOf(text)
     if (to < 0) throw new Error(`no option ${text}`)
     if (from === to) return
-    await items.nth(from + Math.sign(to - from)).click()
-    await settle(column)
+    const next = items.nth(from + Math.sign(to - from))
+    await next.click()
+    await expect.poll(() => next.getAttribute('class')).toContain('van-picker-column__item--selected')
   }
   throw new Error(`the column did not reach ${text}`)
 }
 
-const settle = (column: Locator) => column.page().waitForTimeout(250)
 
 async function pickMonth(page: Page, year: number, month: number) {
   const shown = `${year}-${String(month).padStart(2, '0')}`

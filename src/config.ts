@@ -7,6 +7,11 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback
 }
 
+function positiveNumber(text: string, fallback: number): number {
+  const value = Number(text)
+  return text !== '' && Number.isFinite(value) && value > 0 ? value : fallback
+}
+
 function origin(): string {
   return typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.origin : ''
 }
@@ -38,6 +43,8 @@ export interface AppConfig {
   agreementSource: string
   /** Base address of the remote pictures. */
   remotePictures: string
+  /** How long the service client waits for an answer, in ms; the journeys' build shortens it. */
+  requestTimeoutMs: number
 }
 
 export const config: AppConfig = {
@@ -61,4 +68,5 @@ export const config: AppConfig = {
   mapTiles: setting('VITE_MAP_TILES', `${origin()}/regeo/tiles/{z}/{x}/{y}.svg`),
   agreementSource: setting('VITE_AGREEMENT_SOURCE', `${origin()}/jeecg-boot/api/app/getserviceagreement2`),
   remotePictures: setting('VITE_REMOTE_PICTURES', `${origin()}/static/remote`),
+  requestTimeoutMs: positiveNumber(setting('VITE_REQUEST_TIMEOUT_MS', ''), 30000),
 }

@@ -1,8 +1,5 @@
 // The page registry: every page by path, with its title and flags.
-// Pages that are not built yet show the pending placeholder.
 import { definePages, type TabDefinition } from '@/runtime'
-
-const pending = () => import('./pages/PendingPage.vue')
 
 export const pages = definePages([
   { path: 'pages/login/login_code', title: '验证码登录', entry: true, quit: true, ownBar: true, component: () => import('./pages/login/login_code.vue') },
@@ -81,8 +78,6 @@ export const pages = definePages([
   { path: 'pages/orderDetails/verificationNew/scodem', title: '扫码', component: () => import('./pages/orderDetails/verificationNew/scodem.vue') },
   { path: 'pages/orderDetails/verificationNew/verificationNewDetails/verificationNewDetails', title: '团购券核销详情', ownBar: true, component: () => import('./pages/orderDetails/verificationNew/verificationNewDetails/verificationNewDetails.vue') },
 ])
-
-export const ENTRY_PAGE = '/pages/login/login_code'
 
 export const tabBar: TabDefinition[] = [
   { path: 'pages/index/index', text: '工作台', icon: 'static/shouye.png', selectedIcon: 'static/shouyeY.png' },

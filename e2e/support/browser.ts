@@ -104,10 +104,21 @@ export async function settled(page: Page): Promise<void> {
   await page.locator('[data-tap-guard]').waitFor({ state: 'detached' })
 }
 
+/**
+ * Waits until popups, sheets and toasts have finished their transitions: two frames for a
+ * transition just asked for to start, then until no finite animation runs (spinners and the
+ * placeholders' shine run for ever and do not count).
+ */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+}
+
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true })
-  // Let popups and toasts finish their transitions.
-  await page.waitForTimeout(400)
+  await transitionsEnded(page)
   await page.screenshot({ path: `${screenshotDir}/${name}.png` })
 }
 

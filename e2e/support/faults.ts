@@ -3,6 +3,7 @@
 import { expect } from 'vitest'
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { control, snap } from './browser'
+import { JOURNEY_REQUEST_TIMEOUT_MS } from './timing'
 
 export const JOURNEY_FAULTS = ['hang', 'reset', 'offline', '5xx', 'html', 'truncated'] as const
 export type JourneyFault = (typeof JOURNEY_FAULTS)[number]
@@ -10,8 +11,8 @@ export type JourneyFault = (typeof JOURNEY_FAULTS)[number]
 /** Faults answered by the sandbox itself (queued the moment the request leaves the page). */
 const SANDBOX_KIND = { '5xx': 'server', html: 'html', truncated: 'truncated' } as const
 
-/** The client gives up after 30 s; the hang waits that long and a little more. */
-const HANG_WAIT_MS = 40_000
+/** The journeys' build gives up after its short time-out; the hang is held well past it. */
+const HANG_WAIT_MS = JOURNEY_REQUEST_TIMEOUT_MS + 10_000
 
 export const SESSION_KEY = 'tavrel:accessToken'
 

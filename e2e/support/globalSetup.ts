@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { buildApp } from '../../sandbox/core/app.ts'
+import { JOURNEY_REQUEST_TIMEOUT_MS } from './timing.ts'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,7 +17,9 @@ export default async function setup(project: TestProject) {
   const outDir = resolve(process.env.E2E_OUT_DIR || 'dist')
   if (!process.env.E2E_SKIP_BUILD) {
     // Vite's process lock would refuse a second build of this project even into another folder.
-    execFileSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' })
+    // The client gives up on an unanswered request sooner than in a release, so the hang faults take seconds.
+    const env = { ...process.env, VITE_REQUEST_TIMEOUT_MS: String(JOURNEY_REQUEST_TIMEOUT_MS) }
+    execFileSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env })
   }
   // The journeys choose the demo password themselves, like any other setting of the sandbox.
   const demoPassword = process.env.SANDBOX_PASSWORD || 'journey-Passw0rd'

@@ -5,7 +5,6 @@ import { createNavigator, type Navigator, type OpenOptions, type PageEntry } fro
 import type { PageDefinition, PageUrl, QueryOf, TabDefinition } from './registry'
 import type { PageContext } from './lifecycle'
 import type { QueryInput } from './query'
-import type { EventChannel } from './events'
 
 let current: Navigator | null = null
 let exitApp: () => void = () => {}
@@ -56,11 +55,6 @@ export function canGoBack(page: PageEntry): boolean {
   const nav = navigator()
   const index = nav.state.stack.indexOf(page)
   return index > 0 || (index === 0 && nav.state.currentTab != null)
-}
-
-/** The channel to the page that opened the current top page. */
-export function getOpenerEventChannel(page: PageEntry): EventChannel {
-  return page.channel
 }
 
 export function stopPullDownRefresh(): void {

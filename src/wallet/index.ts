@@ -1,2 +1,2 @@
 // The wallet module: import from '@/wallet'.
-export * from './records'
+export * from './accountChanges'

@@ -1,7 +1,7 @@
 // Withdrawal rules the list and the detail page share: the page size, the state
 // each shows with its colour, and the detail rows.
 import type { WithdrawRecord } from '@/common/records/wallet'
-import { DASH, amountOrZero, isBlank, shownOrDash, type Tone } from './records'
+import { DASH, amountOrZero, isBlank, shownOrDash, type Tone } from './accountChanges'
 
 export const WITHDRAW_PAGE_SIZE = 10
 export const WITHDRAW_FAILED_TEXT = '提现记录查询失败！'

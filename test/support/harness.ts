@@ -20,10 +20,22 @@ import { removeTabBarBadge, tabBadges } from '@/runtime/tabBar'
 import { observeFeedback, type Shown } from '@/runtime/feedback'
 import { closeDialog, closeToast } from 'vant'
 import { tapGuardTiming } from '@/runtime/tapGuard'
+import { pages } from '@/pages'
+import type { PageDefinition } from '@/runtime'
 
 // Page tests tap through the DOM, which no overlay stops; the guard's own test sets a timing.
 tapGuardTiming.transitionMs = 0
 tapGuardTiming.marginMs = 0
+
+/**
+ * A registered page that loads and shows nothing: the page beneath the one under test
+ * (`mountApp({ start: BLANK_PAGE })`, then push the page), so no real page's requests mix in.
+ */
+export const BLANK_PAGE = 'pages/test/blank'
+const blankPage: PageDefinition = { path: BLANK_PAGE, title: '空白', component: () => import('./BlankPage.vue') }
+// The registry's paths are typed as the app's own; the test page is added beside them at run time.
+const registered = pages as PageDefinition[]
+if (!registered.some((page) => page.path === BLANK_PAGE)) registered.push(blankPage)
 
 export interface MountOptions {
   /** Page address to open instead of the entry page (e.g. "pages/my/my" or "pages/x/y?a=1"). */

@@ -28,7 +28,7 @@ export const NETWORK_UNREACHABLE = '网络请求失败，请检查网络连接'
 export const NETWORK_FAILED = '请求失败，网络异常'
 /** The `code` of a failure without an answer. */
 export const TRANSPORT_FAILURE = 'transport'
-const REQUEST_TIMEOUT = 30000
+const REQUEST_TIMEOUT = config.requestTimeoutMs
 
 /** Why an operation failed: the back-end's result code and message, or no answer at all. */
 export class RequestFailure extends Error {
@@ -211,11 +211,6 @@ function renewedToken(expired: string): Promise<void> | Abandoned {
   const stored = token()
   if (!refreshing && stored && stored !== expired) return Promise.resolve()
   return refreshAccessToken()
-}
-
-/** Refreshes the access token, then runs the continuation. */
-export function sx_accessTokenValue(continuation: () => void): void {
-  void refreshAccessToken().then(continuation)
 }
 
 // ---- photo upload ---------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import type { ReimbursementRecord } from '@/common/records'
 
@@ -9,7 +9,7 @@ const API = {
   complete: catalogue.confirmCompletion.path,
   update: catalogue.updateReimbursement.path,
 }
-const BENEATH = 'pages/signIn/signIn'
+const BENEATH = BLANK_PAGE
 const PAGE = 'pages/applyReimbursement/applyReimbursement'
 const ORDER = { engineerOrderId: 'E1', orderHeaderId: 'H1' }
 

@@ -23,13 +23,13 @@ describe('notices', () => {
   it.each([
     ['an unseen notice in bold black with a red dot', false, false, true],
     ['a seen notice greyed without the dot', true, true, false],
-  ])('lays out %s', (_case, seen, greyed, dot) => {
+  ])('lays out %s', async (_case, seen, greyed, dot) => {
     const row = mount(NoticeRow, { props: { notice: { title: '系统升级通知', seen, releaseDate: '2025-07-01' } } })
     expect(row.find('.notice-row__title').classes('is-seen')).toBe(greyed)
     expect(row.find('.notice-row__dot').exists()).toBe(dot)
     expect(row.text()).toContain('发布日期：2025-07-01')
     expect(row.text()).toContain('查看详情')
-    row.trigger('click')
+    await row.trigger('click')
     expect(row.emitted('open')).toHaveLength(1)
   })
 })

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import { config } from '@/config'
 
 const IDENTIFIER = catalogue.getEngineerOrderIdentifier.path
 const CODE = catalogue.createWxaCodeUnLimitBytes.path
 const PAYMENT_PAGE = 'subPackageA/pages/anotherPayDetails/anotherPayDetails'
-const BENEATH = 'pages/signIn/signIn'
+const BENEATH = BLANK_PAGE
 
 let app: Harness
 

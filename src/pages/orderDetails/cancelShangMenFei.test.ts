@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import type { ServeItem, ServiceGroup } from '@/common/records'
 
 const STORED = catalogue.getOrderQuotation.path
 const SERVICES = catalogue.getQuotationSI.path
 const PUSH = catalogue.pushQuotation.path
-const BENEATH = 'pages/signIn/signIn'
+const BENEATH = BLANK_PAGE
 const FEE_PAGE = 'pages/orderDetails/cancelShangMenFei'
 
 const PHENOMENA = [{ servicesFailureId: 12, servicesFailureName: '漏水' }]

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 
-const BENEATH = 'pages/signIn/signIn'
+const BENEATH = BLANK_PAGE
 let app: Harness
 
 async function openPage(path: string) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@test/fakePlatform'
 import { orderDetail } from '@test/fixtures/orders'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import type { ModifyOrderBody } from '@/common/records'
 import type { OrderDetail } from '@/orders'
@@ -33,7 +33,7 @@ const order = (overrides: Partial<OrderDetail> = {}) =>
 /** Order details at 13:40 on 10 June 2026, then "修改订单" as the engineer taps it. */
 async function openEditing(record: OrderDetail = order()): Promise<Harness> {
   vi.useFakeTimers({ now: new Date('2026-06-10T13:40:00'), shouldAdvanceTime: true })
-  const app = await mountApp({ start: 'pages/orderDetails/transferOrderSPeople', storage: { accessToken: 't' } })
+  const app = await mountApp({ start: BLANK_PAGE, storage: { accessToken: 't' } })
   app.fake.http.on(DETAIL, envelope(record))
   app.fake.http.on(DICTIONARY, envelope({ dictionaryList: {} }))
   app.fake.http.on(CATEGORIES, envelope([{ id: 'C1', name: '维修' }, { id: 'C2', name: '清洗' }]))

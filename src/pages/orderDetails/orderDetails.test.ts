@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@test/fakePlatform'
 import { orderDetail } from '@test/fixtures/orders'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import type { OrderDetail } from '@/orders'
 
@@ -27,7 +27,7 @@ const REASONS = [
 
 /** Opens the details above an inert page, so that going back has somewhere to go. */
 async function openDetails(order: OrderDetail, setup: (app: Harness) => void = () => {}): Promise<Harness> {
-  const app = await mountApp({ start: 'pages/orderDetails/transferOrderSPeople', storage: { accessToken: 't' } })
+  const app = await mountApp({ start: BLANK_PAGE, storage: { accessToken: 't' } })
   app.fake.http.on(DETAIL, envelope(order))
   app.fake.http.on(DICTIONARY, envelope({ dictionaryList: { engineer_reason_for_order_cancellation: REASONS } }))
   setup(app)
@@ -70,7 +70,7 @@ describe('order details: loading', () => {
   it('keeps what it shows when a reload fails', async () => {
     const app = await openDetails(detail())
     app.fake.http.on(DETAIL, envelope(null, 'B0001', ''))
-    app.nav.push('/pages/orderDetails/transferOrderSPeople')
+    app.nav.push(`/${BLANK_PAGE}`)
     await app.flush()
     app.nav.back()
     await app.flush()
@@ -143,7 +143,7 @@ describe('order details: status poll', () => {
   it('stops while hidden and runs a single timer again when shown', async () => {
     const app = await openDetails(detail({ statusId: 'WAITING_FOR_PAYMENT' }))
     app.fake.http.on(REFRESH, envelope({ statusId: 'WAITING_FOR_PAYMENT', statusName: '待支付' }))
-    app.nav.push('/pages/orderDetails/transferOrderSPeople')
+    app.nav.push(`/${BLANK_PAGE}`)
     await app.flush()
     await vi.advanceTimersByTimeAsync(15000)
     expect(app.fake.http.requestsTo(REFRESH)).toHaveLength(0)
@@ -229,7 +229,7 @@ describe('order details: cancellation', () => {
     expect(app.topPath()).toBe('pages/orderDetails/orderDetails')
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
-    expect(app.topPath()).toBe('pages/orderDetails/transferOrderSPeople')
+    expect(app.topPath()).toBe(BLANK_PAGE)
   })
 })
 
@@ -328,7 +328,7 @@ describe('order details: actions', () => {
     expect(app.toasts).toContain('操作成功！')
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
-    expect(app.topPath()).toBe('pages/orderDetails/transferOrderSPeople')
+    expect(app.topPath()).toBe(BLANK_PAGE)
   })
 
   it('starts the service of an offered quotation', async () => {

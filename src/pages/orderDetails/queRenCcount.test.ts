@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
 import { orderCard } from '@test/fixtures/orders'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import type { CouponInfo, OrderCoupon } from '@/common/records'
 import { billTarget, type OrderCard } from '@/orders'
@@ -9,7 +9,7 @@ import { back, emit } from '@/runtime'
 
 const COUPON = catalogue.getOrderCoupon.path
 const PUSH = catalogue.pushBill.path
-const BENEATH = 'pages/signIn/signIn'
+const BENEATH = BLANK_PAGE
 const BILL = 'pages/orderDetails/queRenCcount'
 const ORDER_KEYS = { engineerOrderId: 'E1', orderHeaderId: 'H1' }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { envelope, type FakeAnswer } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import type { QuotationRecord } from '@/common/records'
 
@@ -29,7 +29,7 @@ const record = (overrides: Partial<QuotationRecord> = {}): QuotationRecord => ({
 })
 
 async function openOffer(sid: string, answer: FakeAnswer = envelope(record())): Promise<Harness> {
-  const app = await mountApp({ start: 'pages/orderDetails/transferOrderSPeople', storage: { accessToken: 't' } })
+  const app = await mountApp({ start: BLANK_PAGE, storage: { accessToken: 't' } })
   app.fake.http.on(QUOTATION, answer)
   app.fake.http.on(CODE, envelope({ bufferBase64: 'iVBORw0KGgo=' }))
   app.nav.push('/pages/orderDetails/seeOffer', { oid: 'H1', cname: '挂机空调', sid })
@@ -71,7 +71,7 @@ describe('offer view', () => {
     expect(app.page().querySelector('[data-total]')?.textContent).toBe('¥0')
     expect(app.page().querySelector('[data-faults]')).toBeNull()
     app.fake.http.on(QUOTATION, envelope(null, 'B0001', ''))
-    app.nav.push('/pages/orderDetails/transferOrderSPeople')
+    app.nav.push(`/${BLANK_PAGE}`)
     await app.flush()
     app.nav.back()
     await app.flush()

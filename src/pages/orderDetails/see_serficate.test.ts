@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 
 let app: Harness
 afterEach(unmountApp)
 
 describe('service voucher example page', () => {
   it('shows the three sections, each with the placeholder picture, and makes no request', async () => {
-    app = await mountApp({ start: 'pages/signIn/signIn', fake: createFakePlatform(), storage: { accessToken: 't' } })
+    app = await mountApp({ start: BLANK_PAGE, fake: createFakePlatform(), storage: { accessToken: 't' } })
     app.fake.http.clear()
     app.nav.push('/pages/orderDetails/see_serficate')
     await app.flush()
@@ -23,6 +23,6 @@ describe('service voucher example page', () => {
     expect(app.has('查看服务凭证')).toBe(true)
     expect(app.fake.http.requests).toEqual([])
     await app.tapSelector('.title-bar__back')
-    expect(app.topPath()).toBe('pages/signIn/signIn')
+    expect(app.topPath()).toBe(BLANK_PAGE)
   })
 })

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import type { CouponInfo } from '@/common/records'
 import { emit, on } from '@/runtime'
 
 const DICTIONARY = catalogue.getListByType.path
-const BENEATH = 'pages/signIn/signIn'
+const BENEATH = BLANK_PAGE
 const PAGE = 'pages/orderDetails/verification'
 const PLATFORMS = [
   { value: '2', label: '美团' },

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import type { OrderCoupon } from '@/common/records'
 
 const DICTIONARY = catalogue.getListByType.path
 const COUPON = catalogue.getOrderCoupon.path
 const UPDATE = catalogue.updateCoupon.path
-const BENEATH = 'pages/signIn/signIn'
+const BENEATH = BLANK_PAGE
 const PAGE = 'pages/orderDetails/verificationDetails'
 const PLATFORMS = [
   { value: '2', label: '美团' },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@test/fakePlatform'
 import { orderCard as card } from '@test/fixtures/orders'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { reachBottom } from '@test/lists'
 import { catalogue } from '@/common/api'
 import type { OrderCard } from '@/orders'
 import { TAP_GUARD_MS } from '@/orders'
@@ -40,19 +41,6 @@ async function openList(pages: OrderCard[][] = [[card()]], storage: Record<strin
 const pageBodies = (app: Harness) => app.fake.http.requestsTo(PAGE).map((r) => r.data as Record<string, unknown>)
 
 /** Scrolls the list away from its end and back to it (the page is told once per arrival). */
-async function reachBottom(app: Harness) {
-  const scroller = document.querySelector<HTMLElement>(`[data-page="pages/orderList/index"] .page-host__scroll`)!
-  const scrollTo = (top: number) => {
-    Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true })
-    Object.defineProperty(scroller, 'clientHeight', { value: 800, configurable: true })
-    Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true })
-    scroller.dispatchEvent(new Event('scroll'))
-  }
-  scrollTo(0)
-  scrollTo(1200)
-  await app.flush()
-}
-
 function cardOf(app: Harness, oid: string): HTMLElement {
   const el = app.page().querySelector<HTMLElement>(`[data-order="${oid}"]`)
   if (!el) throw new Error(`no card ${oid}`)
@@ -209,7 +197,7 @@ describe('order list: date filter', () => {
   })
 })
 
-describe('OrderItem cards', () => {
+describe('OrderCardList cards', () => {
   const statuses: Array<[string, string | null, 'shown' | 'muted' | 'none', boolean, boolean]> = [
     // status, action button, "联系客户", map icon, amount
     ['WAITING_FOR_ACCEPTANCE', '确认接单', 'none', false, false],

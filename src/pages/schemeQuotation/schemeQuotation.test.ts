@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
+import { quotationRecord as stored } from '@test/fixtures/quotation'
 import { catalogue } from '@/common/api'
-import type { ItemPickerResult, QuotationRecord, ServiceItem } from '@/quotation'
+import type { ItemPickerResult, ServiceItem } from '@/quotation'
 import { emit, on } from '@/runtime'
 
 const FAULTS = catalogue.getQuotationB.path
@@ -35,22 +36,6 @@ function pickerResult(overrides: Partial<ItemPickerResult> = {}): ItemPickerResu
   }
 }
 
-function stored(overrides: Partial<QuotationRecord> = {}): QuotationRecord {
-  return {
-    orderHeaderId: 'H1',
-    quotationMethod: 1,
-    totalAmount: 280,
-    amount: 252,
-    discountRate: 0.9,
-    discountPrice: 252,
-    faultPhenomenaList: [{ servicesFailureId: 12, servicesFailureName: '漏水' }],
-    serveCategoryList: [
-      { serveCategoryId: 1, serveCategoryCode: 'A03', orderServeList: [{ serveId: 1, serveName: '加氟', quantity: 1 }] },
-    ],
-    ...overrides,
-  }
-}
-
 let app: Harness
 
 /** The quotation page above an inert page; `setup` scripts the answers before it loads. */
@@ -60,7 +45,7 @@ async function openScheme(query: Record<string, string>, setup: (a: Harness) => 
   fake.http.on(SERVICES, envelope([{ code: 'A03', id: 1, name: '维修服务', serveList: [{ id: 1, name: '加氟' }] }]))
   fake.http.on(PUSH, envelope())
   fake.http.on(UPDATE, envelope())
-  app = await mountApp({ start: 'pages/signIn/signIn', fake, storage: { accessToken: 't' } })
+  app = await mountApp({ start: BLANK_PAGE, fake, storage: { accessToken: 't' } })
   setup(app)
   app.nav.push(`/${SCHEME}`, { ...ORDER, ...query })
   await app.flush()
@@ -196,7 +181,7 @@ describe('fixed-price quotation: a new one', () => {
     await app.flush()
     expect(app.topPath()).toBe('pages/visitSignIn/checkQuotationSolarCode')
     expect(app.nav.top.value?.query).toEqual({ oid: 'H1', cname: '空调维修', sid: 'VISITED', total: '199.9' })
-    expect(app.nav.state.stack.map((p) => p.def.path).slice(-2)).toEqual(['pages/signIn/signIn', 'pages/visitSignIn/checkQuotationSolarCode'])
+    expect(app.nav.state.stack.map((p) => p.def.path).slice(-2)).toEqual([BLANK_PAGE, 'pages/visitSignIn/checkQuotationSolarCode'])
   })
 
   it('pushes a total with phenomena and no items', async () => {
@@ -255,7 +240,7 @@ describe('fixed-price quotation: the item picker', () => {
     // One listener per show: the second result arrived while nothing listened.
     expect(app.has('加氟')).toBe(true)
 
-    app.nav.push('/pages/signIn/signIn')
+    app.nav.push(`/${BLANK_PAGE}`)
     await app.flush()
     app.nav.back()
     await app.flush()
@@ -291,7 +276,7 @@ describe('fixed-price quotation: a stored one', () => {
     })
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
-    expect(app.topPath()).toBe('pages/signIn/signIn')
+    expect(app.topPath()).toBe(BLANK_PAGE)
     expect(bill).toEqual(['300'])
   })
 
@@ -323,7 +308,7 @@ describe('fixed-price quotation: a stored one', () => {
     expect(app.fake.http.lastBody(PUSH)).toMatchObject({ totalAmount: '150' })
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
-    expect(app.topPath()).toBe('pages/signIn/signIn')
+    expect(app.topPath()).toBe(BLANK_PAGE)
   })
 
   it('keeps every stored item when the service catalogue is empty, and pushes them back', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { envelope } from '@test/fakePlatform'
 import { validators } from '@/common/test'
 import { catalogue } from '@/common/api'
@@ -59,11 +59,11 @@ describe('share page', () => {
   it('hides its back icon when it is the only page and shows it above another page', async () => {
     await openSharePage()
     expect(app.page().querySelector('.share__back')).toBeNull()
-    app.nav.relaunch('/pages/signIn/signIn')
+    app.nav.relaunch(`/${BLANK_PAGE}`)
     app.nav.push('/pages/sharePage/sharePage')
     await advance(0)
     await app.tapSelector('.share__back')
-    expect(app.topPath()).toBe('pages/signIn/signIn')
+    expect(app.topPath()).toBe(BLANK_PAGE)
   })
 
   it.each([
@@ -107,7 +107,7 @@ describe('share page', () => {
     await app.type('请输入手机号', '13800138000')
     await app.tapSelector('.share__code')
     await advance(2000)
-    app.nav.push('/pages/signIn/signIn')
+    app.nav.push(`/${BLANK_PAGE}`)
     await advance(60_000)
     expect(toastTexts()).toEqual(['验证码已发送', '倒计时开始'])
     app.nav.back()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import { config } from '@/config'
 import { back, on, type QueryInput } from '@/runtime'
@@ -16,7 +16,7 @@ async function openCodePage(query: QueryInput) {
   const fake = createFakePlatform()
   fake.http.on(catalogue.getOrderPage.path, envelope({ records: [] }))
   fake.http.on(CODE, envelope({ bufferBase64: 'iVBORw0KGgo=' }))
-  app = await mountApp({ start: 'pages/signIn/signIn', fake, storage: { accessToken: 't', userInfo: { passwordType: 1 } } })
+  app = await mountApp({ start: BLANK_PAGE, fake, storage: { accessToken: 't', userInfo: { passwordType: 1 } } })
   app.nav.push('/pages/visitSignIn/checkQuotationSolarCode', query)
   await app.flush()
   return app
@@ -51,6 +51,6 @@ describe('customer code page', () => {
     on('dataFromB', (total) => handed.push(total))
     await leave()
     expect(handed).toEqual(['1288.00'])
-    expect(app.topPath()).toBe('pages/signIn/signIn')
+    expect(app.topPath()).toBe(BLANK_PAGE)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 
 let app: Harness
@@ -8,7 +8,7 @@ let app: Harness
 async function openVoucherPage() {
   const fake = createFakePlatform()
   fake.http.on(catalogue.getOrderPage.path, envelope({ records: [] }))
-  app = await mountApp({ start: 'pages/signIn/signIn', fake, storage: { accessToken: 't', userInfo: { passwordType: 1 } } })
+  app = await mountApp({ start: BLANK_PAGE, fake, storage: { accessToken: 't', userInfo: { passwordType: 1 } } })
   app.nav.push('/pages/visitSignIn/serviceCertificate')
   await app.flush()
   return app

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 
 const CUSTOMER_PHONE = catalogue.getOrderCusPhone.path
@@ -15,7 +15,7 @@ async function openVerification(digitsAnswer: unknown = envelope({ subPhone: '56
   fake.http.on(catalogue.getOrderPage.path, envelope({ records: [] }))
   fake.http.on(CUSTOMER_PHONE, digitsAnswer as object)
   fake.http.on(CHECK_IN, envelope())
-  app = await mountApp({ start: 'pages/signIn/signIn', fake, storage: { accessToken: 't', userInfo: { passwordType: 1 } } })
+  app = await mountApp({ start: BLANK_PAGE, fake, storage: { accessToken: 't', userInfo: { passwordType: 1 } } })
   app.nav.push('/pages/visitSignIn/visitSignIn', ORDER)
   await app.flush()
   app.toasts.length = 0
@@ -59,7 +59,7 @@ describe('verification page', () => {
     // Replaced, not pushed: back from the official-account page skips the verification.
     expect(app.topPath()).toBe('pages/visitSignIn/followGZH')
     expect(app.nav.top.value?.query).toEqual(ORDER)
-    expect(stackPaths()).toEqual(['pages/signIn/signIn', 'pages/visitSignIn/followGZH'])
+    expect(stackPaths()).toEqual([BLANK_PAGE, 'pages/visitSignIn/followGZH'])
   })
 
   it.each([
@@ -94,7 +94,7 @@ describe('verification page', () => {
     const fake = createFakePlatform()
     let answerDigits: (body: unknown) => void = () => {}
     fake.http.on(CUSTOMER_PHONE, () => new Promise((resolve) => (answerDigits = resolve)))
-    app = await mountApp({ start: 'pages/signIn/signIn', fake, storage: { accessToken: 't', userInfo: { passwordType: 1 } } })
+    app = await mountApp({ start: BLANK_PAGE, fake, storage: { accessToken: 't', userInfo: { passwordType: 1 } } })
     app.nav.push('/pages/visitSignIn/visitSignIn', ORDER)
     await app.flush()
     await typeCode('98')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, envelope, type FakeAnswer } from '@test/fakePlatform'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { pullToRefresh } from '@test/lists'
 import { catalogue } from '@/common/api'
 import type { MallProduct } from '@/common/records/onboarding'
 
@@ -28,16 +29,6 @@ async function openShop(answer: FakeAnswer = envelope(shop())): Promise<Harness>
   expect(fake.http.requestsTo(PRODUCTS).map((r) => r.data)).toEqual([{}])
   fake.http.clear()
   return app
-}
-
-/** Vant's drag gesture does not move in happy-dom: the shell's control reports a finished pull. */
-async function pull(app: Harness) {
-  const control = app.page().querySelector('.van-pull-refresh') as unknown as {
-    __vueParentComponent: { emit(event: string, ...args: unknown[]): void }
-  }
-  control.__vueParentComponent.emit('update:modelValue', true)
-  control.__vueParentComponent.emit('refresh')
-  await app.flush()
 }
 
 function row(app: Harness, name: string): HTMLElement {
@@ -101,7 +92,7 @@ describe('equipment shop', () => {
     expect(total(app)).toBe('¥39.8')
     let answer = (): void => {}
     app.fake.http.once(PRODUCTS, () => new Promise((done) => (answer = () => done(envelope(shop())))))
-    await pull(app)
+    await pullToRefresh(app)
     expect(app.fake.http.requestsTo(PRODUCTS).map((r) => r.data)).toEqual([{}])
     expect(app.page().querySelectorAll('[data-product-row]')).toHaveLength(0)
     expect(app.has('暂无数据')).toBe(false)
@@ -117,7 +108,7 @@ describe('equipment shop', () => {
   ])('a failed query shows %s and, after a refresh, the empty list', async (_, answer, text) => {
     const app = await openShop()
     app.fake.http.on(PRODUCTS, answer)
-    await pull(app)
+    await pullToRefresh(app)
     expect(app.feedback).toContainEqual({ kind: 'toast', text, icon: 'none', duration: 3000, mask: false })
     expect(app.page().querySelectorAll('[data-product-row]')).toHaveLength(0)
     expect(app.has('暂无数据')).toBe(true)

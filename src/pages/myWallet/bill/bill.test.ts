@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { reachBottom } from '@test/lists'
+import { pickOnPicker } from '@test/pickers'
 import { catalogue } from '@/common/api'
 import { getYearMonth } from '@/common/time'
 import { TransportError } from '@/platform'
@@ -61,26 +63,10 @@ const rows = (app: Harness) => Array.from(app.page().querySelectorAll<HTMLElemen
 const blocks = (app: Harness) =>
   Array.from(app.page().querySelectorAll('[data-summary]')).map((b) => b.textContent?.replace(/\s+/g, ''))
 
-async function reachBottom(app: Harness) {
-  const scroller = app.page().querySelector<HTMLElement>('.page-host__scroll')!
-  const scrollTo = (top: number) => {
-    Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true })
-    Object.defineProperty(scroller, 'clientHeight', { value: 800, configurable: true })
-    Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true })
-    scroller.dispatchEvent(new Event('scroll'))
-  }
-  scrollTo(0)
-  scrollTo(1200)
-  await app.flush()
-}
-
-/** The month picker reports a chosen month, as it does after "确定". */
+/** Opens the month picker, picks the year and the month, "确定". */
 async function chooseMonth(app: Harness, month: string) {
-  const picker = app.page().querySelector('.month-summary') as unknown as {
-    __vueParentComponent: { emit(event: string, ...args: unknown[]): void }
-  }
-  picker.__vueParentComponent.emit('change', month)
-  await app.flush()
+  await app.tapSelector('[data-month-picker]')
+  await pickOnPicker(app, month.split('-'))
 }
 
 async function tapTab(app: Harness, label: string) {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { pullToRefresh, reachBottom } from '@test/lists'
 import { catalogue } from '@/common/api'
 import { buildUrl } from '@/runtime'
 import type { WithdrawRecord } from '@/common/records/wallet'
-import { toneColour } from '@/wallet/records'
+import { toneColour } from '@/wallet/accountChanges'
 
 const PAGE = catalogue.queryWithdrawOrderPage.path
 const LIST = 'pages/myWallet/withdraw/withdraw'
@@ -45,7 +46,7 @@ afterEach(() => {
 async function openList(pages: WithdrawRecord[][]): Promise<Harness> {
   const app = await mountApp({ start: LIST, storage: { accessToken: 't' } })
   app.fake.http.on(PAGE, (req: { data: { current: number } }) => envelope({ records: pages[req.data.current - 1] ?? [] }))
-  await pull(app)
+  await pullToRefresh(app)
   app.toasts.length = 0
   app.fake.http.clear()
   return app
@@ -53,32 +54,6 @@ async function openList(pages: WithdrawRecord[][]): Promise<Harness> {
 
 const asked = (app: Harness) => app.fake.http.requestsTo(PAGE).map((r) => (r.data as { current: number }).current)
 const rows = (app: Harness) => Array.from(app.page().querySelectorAll<HTMLElement>('[data-withdraw-row]'))
-
-/**
- * The pull-down refresh. Vant's drag gesture does not move in happy-dom, so the test
- * lets the shell's refresh control report a finished pull, as it does after the gesture.
- */
-async function pull(app: Harness) {
-  const control = app.page().querySelector('.van-pull-refresh') as unknown as {
-    __vueParentComponent: { emit(event: string, ...args: unknown[]): void }
-  }
-  control.__vueParentComponent.emit('update:modelValue', true)
-  control.__vueParentComponent.emit('refresh')
-  await app.flush()
-}
-
-async function reachBottom(app: Harness) {
-  const scroller = app.page().querySelector<HTMLElement>('.page-host__scroll')!
-  const scrollTo = (top: number) => {
-    Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true })
-    Object.defineProperty(scroller, 'clientHeight', { value: 800, configurable: true })
-    Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true })
-    scroller.dispatchEvent(new Event('scroll'))
-  }
-  scrollTo(0)
-  scrollTo(1200)
-  await app.flush()
-}
 
 describe('withdrawal list', () => {
   it('asks for page 1 of 10 on load and shows each state in its colour, none for an unknown state', async () => {
@@ -137,12 +112,12 @@ describe('withdrawal list', () => {
   it('shows the reason of a failed first page, then the empty view; a pull asks for page 1 again', async () => {
     const app = await mountApp({ start: LIST, storage: { accessToken: 't' } })
     app.fake.http.once(PAGE, envelope(null, 'B0001', '服务繁忙'))
-    await pull(app)
+    await pullToRefresh(app)
     expect(app.toasts.at(-1)).toBe('服务繁忙')
     expect(app.has('暂无数据~')).toBe(true)
 
     app.fake.http.on(PAGE, envelope({ records: [withdrawal()] }))
-    await pull(app)
+    await pullToRefresh(app)
     expect(rows(app)).toHaveLength(1)
     expect(app.has('暂无数据~')).toBe(false)
   })

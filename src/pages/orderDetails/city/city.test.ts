@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { envelope, type FakeAnswer } from '@test/fakePlatform'
-import { mountApp, unmountApp } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp } from '@test/harness'
 import { catalogue } from '@/common/api'
 
 const CITIES = catalogue.citylist.path
-const BASE = 'pages/orderDetails/transferOrderSPeople'
+const BASE = BLANK_PAGE
 
 async function openPicker(answer: FakeAnswer = envelope([{ id: '500100', name: '重庆' }, { id: '110100', name: '北京' }, { id: '430100', name: '长沙' }])) {
   const app = await mountApp({ start: BASE, storage: { accessToken: 't' } })

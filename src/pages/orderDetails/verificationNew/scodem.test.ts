@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, unmountApp } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp } from '@test/harness'
 import { catalogue } from '@/common/api'
 import { createWebScanCode } from '@/platform/web/scanner'
 import { envelope } from '@test/fakePlatform'
@@ -17,7 +17,7 @@ vi.mock('./cameraScan', async (importOriginal) => ({
   startCameraScan: camera.start,
 }))
 
-const BASE = 'pages/orderDetails/transferOrderSPeople'
+const BASE = BLANK_PAGE
 
 beforeEach(() => {
   camera.stop.mockReset()

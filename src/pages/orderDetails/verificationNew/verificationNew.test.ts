@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import type { CouponHandOver, CouponInfo } from '@/common/records'
 import { on } from '@/runtime'
@@ -23,7 +23,7 @@ const handOver = (couponInfo: CouponInfo = {}, city = { opencityid: '430100', op
 
 /** The bill beneath, the scan-verification page opened on it and handed the coupon. */
 async function openVerification(given: CouponHandOver = handOver(), shops: unknown = { hasAvailableShop: true }) {
-  const app = await mountApp({ start: 'pages/orderDetails/transferOrderSPeople', storage: { accessToken: 't' } })
+  const app = await mountApp({ start: BLANK_PAGE, storage: { accessToken: 't' } })
   app.fake.http.on(SHOPS, envelope(shops))
   app.fake.http.on(PREPARE, envelope(VALID))
   app.fake.http.on(CITIES, envelope([{ id: '220100', name: '长春' }, { id: '430100', name: '长沙' }, { id: '110100', name: '北京' }]))
@@ -62,7 +62,7 @@ describe('scan verification', () => {
   })
 
   it('empties the city when the shop check fails', async () => {
-    const app = await mountApp({ start: 'pages/orderDetails/transferOrderSPeople', storage: { accessToken: 't' } })
+    const app = await mountApp({ start: BLANK_PAGE, storage: { accessToken: 't' } })
     app.fake.http.on(SHOPS, envelope(null, 'B0001', '服务异常'))
     const opened = app.nav.push(`/${PAGE}`, { amount_outPocket: '100' })
     await app.flush()
@@ -93,7 +93,7 @@ describe('scan verification', () => {
       tabsIndex: 0,
       finalPayment: '0',
     })
-    expect(app.topPath()).toBe('pages/orderDetails/transferOrderSPeople')
+    expect(app.topPath()).toBe(BLANK_PAGE)
   })
 
   it.each([

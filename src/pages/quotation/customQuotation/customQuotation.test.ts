@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
+import { customQuotationRecord as stored } from '@test/fixtures/quotation'
 import { catalogue } from '@/common/api'
-import type { QuotationRecord } from '@/quotation'
 import { on } from '@/runtime'
 
 const FAULTS = catalogue.getQuotationB.path
@@ -14,25 +14,6 @@ const CUSTOM = 'pages/quotation/customQuotation/customQuotation'
 const SCHEME = 'pages/schemeQuotation/schemeQuotation'
 const ORDER = { oid: 'H1', eid: 'E1', cid: '10301', pname: '电路', cname: '电路维修' }
 
-function stored(overrides: Partial<QuotationRecord> = {}): QuotationRecord {
-  return {
-    orderHeaderId: 'H1',
-    quotationMethod: 3,
-    totalAmount: 150,
-    amount: 150,
-    discountRate: 1,
-    faultPhenomenaList: [{ servicesFailureId: 0, servicesFailureName: '线路老化' }],
-    serveCategoryList: [
-      {
-        serveCategoryId: 0,
-        serveCategoryCode: '0',
-        orderServeList: [{ id: 41, serveId: 0, serveName: '更换漏电保护器', unitPrice: 150, quantity: 1 }],
-      },
-    ],
-    ...overrides,
-  }
-}
-
 let app: Harness
 
 /** A page of the quotation above an inert page; `setup` scripts the answers before it loads. */
@@ -41,7 +22,7 @@ async function open(path: string, query: Record<string, string>, setup: (a: Harn
   fake.http.on(FAULTS, envelope([{ id: 11, name: '跳闸' }]))
   fake.http.on(PUSH, envelope())
   fake.http.on(UPDATE, envelope())
-  app = await mountApp({ start: 'pages/signIn/signIn', fake, storage: { accessToken: 't' } })
+  app = await mountApp({ start: BLANK_PAGE, fake, storage: { accessToken: 't' } })
   setup(app)
   app.nav.push(`/${path}`, { ...ORDER, ...query })
   await app.flush()
@@ -172,7 +153,7 @@ describe('custom quotation: a new one', () => {
     await app.flush()
     expect(app.topPath()).toBe('pages/visitSignIn/checkQuotationSolarCode')
     expect(app.nav.top.value?.query).toEqual({ oid: 'H1', cname: '电路维修', sid: 'VISITED', t: '1', total: '300' })
-    expect(app.nav.state.stack.map((p) => p.def.path).slice(-2)).toEqual(['pages/signIn/signIn', 'pages/visitSignIn/checkQuotationSolarCode'])
+    expect(app.nav.state.stack.map((p) => p.def.path).slice(-2)).toEqual([BLANK_PAGE, 'pages/visitSignIn/checkQuotationSolarCode'])
   })
 
   it('keeps every entry after a refused push and may push again', async () => {
@@ -210,7 +191,7 @@ describe('custom quotation: a stored one', () => {
     })
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
-    expect(app.topPath()).toBe('pages/signIn/signIn')
+    expect(app.topPath()).toBe(BLANK_PAGE)
     expect(bill).toEqual(['180'])
   })
 
@@ -242,7 +223,7 @@ describe('custom quotation: a stored one', () => {
     expect(app.fake.http.lastBody(PUSH)).toMatchObject({ totalAmount: '150' })
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
-    expect(app.topPath()).toBe('pages/signIn/signIn')
+    expect(app.topPath()).toBe(BLANK_PAGE)
   })
 })
 
@@ -268,6 +249,6 @@ describe('custom quotation: the switch to the fixed-price quotation', () => {
     await app.tap('推送给客户')
     expect(app.fake.http.lastBody(PUSH)).toMatchObject({ quotationMethod: 3, totalAmount: '300' })
     // Only the page stack below the two editors remains: the switches replaced each other.
-    expect(app.nav.state.stack.map((p) => p.def.path)).toEqual(['pages/signIn/signIn', CUSTOM])
+    expect(app.nav.state.stack.map((p) => p.def.path)).toEqual([BLANK_PAGE, CUSTOM])
   })
 })

@@ -1,19 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { envelope, type FakeAnswer } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, unmountApp, type Harness } from '@test/harness'
+import { itemGroups, openItemPicker } from '@test/itemPickers'
 import { catalogue as operations } from '@/common/api'
-import type { ItemPickerInput, ItemPickerResult, ServiceGroup, ServiceItem } from '@/common/records'
-import { on, type PageEntry } from '@/runtime'
+import type { ItemPickerInput, ServiceItem } from '@/common/records'
 
 const CATALOGUE = operations.getQuotationSI.path
-const BENEATH = 'pages/orderDetails/transferOrderSPeople'
 const PICKER = 'pages/schemeQuotation/addBuyNowPrice/addBuyNowPrice'
-
-const groups = (): ServiceGroup[] => [
-  { code: 'A03', id: 31, name: '维修服务', serveList: [{ id: 1, name: '换滤芯' }, { id: 2, name: '清洗' }] },
-  { code: 'A02', id: 32, name: '配件材料', serveList: [{ id: 5, name: '滤芯' }] },
-  { code: 'A01', id: 33, name: '增值服务', serveList: [{ id: 9, name: '上门检测' }] },
-]
 
 const input = (overrides: Partial<ItemPickerInput> = {}): ItemPickerInput => ({
   total: '',
@@ -26,20 +19,13 @@ const input = (overrides: Partial<ItemPickerInput> = {}): ItemPickerInput => ({
   ...overrides,
 })
 
-/** Opens the picker above an inert page, so that going back has somewhere to go. */
-async function openPicker(query: Record<string, string>, answer: FakeAnswer = envelope(groups())) {
-  const app = await mountApp({ start: BENEATH, storage: { accessToken: 't' } })
-  app.fake.http.on(CATALOGUE, answer)
-  const results: ItemPickerResult[] = []
-  on('dataEventSQ', (result) => results.push(result))
-  opened = app.nav.push(`/${PICKER}`, query)
-  await app.flush()
-  return { app, results }
-}
-
-let opened: PageEntry | null = null
 /** What the quotation page hands the picker on its channel. */
-const handIn = (payload: ItemPickerInput) => opened!.channel.send('dataEventYK_edit', payload)
+let handIn: (payload: ItemPickerInput) => void = () => {}
+async function openPicker(query: Record<string, string>, answer?: FakeAnswer) {
+  const opened = await openItemPicker(PICKER, query, answer)
+  handIn = (payload) => opened.handIn('dataEventYK_edit', payload)
+  return opened
+}
 
 function row(app: Harness, name: string): HTMLElement {
   const found = Array.from(app.page().querySelectorAll<HTMLElement>('.picker-row')).find(
@@ -76,7 +62,7 @@ describe('fixed-price item picker', () => {
     await app.flush()
 
     expect(results).toHaveLength(1)
-    expect(app.topPath()).toBe(BENEATH)
+    expect(app.topPath()).toBe(BLANK_PAGE)
     const [result] = results
     expect(result!.total).toBe('')
     expect(result!.transmit_wx).toEqual([expect.objectContaining({ id: 2, scode: 'A03', sid: 31, checkbox1: [1] })])
@@ -123,7 +109,7 @@ describe('fixed-price item picker', () => {
     await press(app, row(app, '换滤芯').querySelector('.van-checkbox'))
     await app.tapSelector('.van-nav-bar__left')
 
-    expect(app.topPath()).toBe(BENEATH)
+    expect(app.topPath()).toBe(BLANK_PAGE)
     expect(results).toEqual([])
     expect(handedIn.neiList_emit[0]!.checkbox1).toEqual([1])
     handIn(input())
@@ -145,7 +131,7 @@ describe('fixed-price item picker', () => {
 
   it('loads again from the error view', async () => {
     const { app } = await openPicker({ cid: 'C7', typeGet: '1' }, envelope(null, 'B0001', ''))
-    app.fake.http.on(CATALOGUE, envelope(groups()))
+    app.fake.http.on(CATALOGUE, envelope(itemGroups()))
     await app.tap('重新加载')
     expect(row(app, '换滤芯')).toBeTruthy()
   })

@@ -1,33 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { envelope } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, unmountApp, type Harness } from '@test/harness'
+import { openItemPicker } from '@test/itemPickers'
 import { catalogue as operations } from '@/common/api'
-import type { ItemisedPickerInput, ItemPickerResult, ServiceGroup } from '@/common/records'
-import { on, type PageEntry } from '@/runtime'
+import type { ItemisedPickerInput } from '@/common/records'
 
 const CATALOGUE = operations.getQuotationSI.path
-const BENEATH = 'pages/orderDetails/transferOrderSPeople'
 const PICKER = 'pages/schemeQuotation/addServiceItem/addServiceItem'
 
-const groups = (): ServiceGroup[] => [
-  { code: 'A03', id: 31, name: '维修服务', serveList: [{ id: 1, name: '换滤芯' }, { id: 2, name: '清洗' }] },
-  { code: 'A02', id: 32, name: '配件材料', serveList: [{ id: 5, name: '滤芯' }] },
-  { code: 'A01', id: 33, name: '增值服务', serveList: [{ id: 9, name: '上门检测' }] },
-]
-
-async function openPicker(query: Record<string, string>) {
-  const app = await mountApp({ start: BENEATH, storage: { accessToken: 't' } })
-  app.fake.http.on(CATALOGUE, envelope(groups()))
-  const results: ItemPickerResult[] = []
-  on('dataEventSQ', (result) => results.push(result))
-  opened = app.nav.push(`/${PICKER}`, query)
-  await app.flush()
-  return { app, results }
-}
-
-let opened: PageEntry | null = null
 /** What an opener would hand the picker on its channel. */
-const handIn = (payload: ItemisedPickerInput) => opened!.channel.send('dataEventSQ_edit', payload)
+let handIn: (payload: ItemisedPickerInput) => void = () => {}
+async function openPicker(query: Record<string, string>) {
+  const opened = await openItemPicker(PICKER, query)
+  handIn = (payload) => opened.handIn('dataEventSQ_edit', payload)
+  return opened
+}
 
 function row(app: Harness, name: string): HTMLElement {
   const found = Array.from(app.page().querySelectorAll<HTMLElement>('.priced-row')).find(
@@ -84,7 +70,7 @@ describe('itemised item picker', () => {
     confirm.click()
     await app.flush()
     expect(results).toHaveLength(1)
-    expect(app.topPath()).toBe(BENEATH)
+    expect(app.topPath()).toBe(BLANK_PAGE)
     expect(results[0]).toMatchObject({
       total: '72.31',
       selectNum: 2,

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { envelope, type FakeAnswer } from '@test/fakePlatform'
-import { mountApp, unmountApp } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp } from '@test/harness'
 import { catalogue } from '@/common/api'
 
 const COUPON = catalogue.getOrderCoupon.path
 const PAGE = 'pages/orderDetails/verificationNew/verificationNewDetails/verificationNewDetails'
 
 async function openDetails(answer: FakeAnswer) {
-  const app = await mountApp({ start: 'pages/orderDetails/transferOrderSPeople', storage: { accessToken: 't' } })
+  const app = await mountApp({ start: BLANK_PAGE, storage: { accessToken: 't' } })
   app.fake.http.on(COUPON, answer)
   app.nav.push(`/${PAGE}`, { eid: 'E1', oid: 'H1' })
   await app.flush()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, envelope } from '@test/fakePlatform'
-import { mountApp, unmountApp, type Harness } from '@test/harness'
+import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import { config } from '@/config'
 import type { QuotationRecord } from '@/quotation'
@@ -36,7 +36,7 @@ async function openView(answer = envelope(record)) {
   const fake = createFakePlatform()
   fake.http.on(CODE, envelope({ bufferBase64: 'iVBORw0KGgo=' }))
   fake.http.on(STORED, answer)
-  app = await mountApp({ start: 'pages/signIn/signIn', fake, storage: { accessToken: 't' } })
+  app = await mountApp({ start: BLANK_PAGE, fake, storage: { accessToken: 't' } })
   app.nav.push(`/${VIEW}`, { oid: 'H1', cname: '电路维修', sid: 'IN_SERVICE' })
   await app.flush()
   return app
@@ -63,7 +63,7 @@ describe('custom quotation view', () => {
   it('reads the record and the code afresh each time it is shown again', async () => {
     await openView()
     const codes = app.fake.http.requestsTo(CODE).length
-    app.nav.push('/pages/signIn/signIn')
+    app.nav.push(`/${BLANK_PAGE}`)
     await app.flush()
     app.nav.back()
     await app.flush()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AccountChange } from '@/common/records/wallet'
-import { accountParts, billDetailRows, billHeading, billRow, monthQuery, openedAccount, recordFromItem, summaryFigures } from './records'
+import { accountParts, billDetailRows, billHeading, billRow, monthQuery, openedAccount, recordFromItem, summaryFigures } from './accountChanges'
 
 const bill = (overrides: Partial<AccountChange> = {}): AccountChange => ({
   summary: '订单收入-空调维修',
