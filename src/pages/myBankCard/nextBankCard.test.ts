@@ -44,6 +44,18 @@ const typeBank = (text: string) => app.type('请输入银行名称', text)
 const bankList = () => Array.from(app.page().querySelectorAll('[data-bank-list] .van-cell')).map((el) => el.textContent?.trim())
 const bankName = () => app.page().querySelector<HTMLInputElement>('[placeholder="请输入银行名称"]')?.value
 
+/** The form filled with a picked bank, its "同意绑定" answered only when the test calls the returned function. */
+async function filledWithHeldAnswer(): Promise<(value: unknown) => void> {
+  await open()
+  await typeBank('招商')
+  await wait(800)
+  await app.tap('招商银行')
+  await fillCard()
+  let answer: (value: unknown) => void = () => {}
+  app.fake.http.on(BIND, () => new Promise((resolve) => (answer = resolve)))
+  return (value) => answer(value)
+}
+
 async function fillCard() {
   await app.type('请输入银行卡号', '6216601234567890')
   await app.type('请输入银行预留手机号', '13812345678')
@@ -196,13 +208,7 @@ describe('the binding form', () => {
   })
 
   it('sends once however fast "同意绑定" is tapped, and again after a refusal', async () => {
-    await open()
-    await typeBank('招商')
-    await wait(800)
-    await app.tap('招商银行')
-    await fillCard()
-    let answer: (value: unknown) => void = () => {}
-    app.fake.http.on(BIND, () => new Promise((resolve) => (answer = resolve)))
+    const answer = await filledWithHeldAnswer()
     await app.tap('同意绑定')
     await app.tap('同意绑定')
     answer(envelope(null, 'B0001', '银行卡号应为12至19位数字'))
@@ -221,13 +227,7 @@ describe('the binding form', () => {
     ['a success', envelope(null)],
     ['a refusal without a text', envelope(null, 'B0001', '')],
   ])('moves nothing when %s arrives after the form was left by back', async (_, late) => {
-    await open()
-    await typeBank('招商')
-    await wait(800)
-    await app.tap('招商银行')
-    await fillCard()
-    let answer: (value: unknown) => void = () => {}
-    app.fake.http.on(BIND, () => new Promise((resolve) => (answer = resolve)))
+    const answer = await filledWithHeldAnswer()
     await app.tap('同意绑定')
     await wait(600)
     await app.tapSelector('.van-nav-bar__left')
