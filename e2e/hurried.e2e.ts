@@ -180,8 +180,9 @@ describe('a reload in the middle of the work', () => {
   it('rebuilds the coupon page on the bill, so "确认使用" hands the coupon to the bill beneath', async () => {
     const { page, context } = await phone()
     const order = await openBill(page)
-    await screen(page).getByRole('button', { name: '核销' }).click()
-    await page.waitForURL(/verificationNew/)
+    // Reloaded once the page holds its hand-over (its shop check follows it): a reload in the
+    // moment between the push and the page's load has no hand-over to keep, and says so.
+    await openCouponPage(page)
     await page.reload()
     await fillManualCoupon(page, 'MT20260003')
     await snap(page, 'hurried-coupon-page-rebuilt')
