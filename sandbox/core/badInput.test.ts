@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ORDER_PATHS } from '../orders/routes.ts'
 import type { OrderSandbox } from '../orders/testing.ts'
-import { orderSandbox } from '../orders/testing.ts'
+import { manualCoupon, orderSandbox } from '../orders/testing.ts'
 
 let t: OrderSandbox
 beforeAll(async () => {
@@ -19,18 +19,7 @@ const billWith = (element: Record<string, unknown>, bill: Record<string, unknown
   ...t.key('inService1'),
   amount: '149.9',
   source: 1,
-  couponList: [
-    {
-      couponChannel: '2',
-      couponCode: '9900112233',
-      couponImages: [t.upload()],
-      couponType: 1,
-      originalPrice: '50',
-      discountPrice: '30',
-      channelMeituanShopId: '',
-      ...element,
-    },
-  ],
+  couponList: [manualCoupon(t, element)],
   ...bill,
 })
 

@@ -3,7 +3,7 @@ import { ApiError } from '../core/envelope.ts'
 import { storeFile } from '../base/files.ts'
 import { amountDueFen } from './bill.ts'
 import type { OrderSandbox } from './testing.ts'
-import { orderSandbox } from './testing.ts'
+import { manualCoupon as couponOf, orderSandbox } from './testing.ts'
 
 describe('amount due on a bill', () => {
   it.each([
@@ -37,16 +37,7 @@ describe('pushing the bill', () => {
   afterEach(() => t.close())
 
   // inService1 is priced 199.9 and has no coupon yet.
-  const manualCoupon = (overrides: Record<string, unknown> = {}) => ({
-    couponChannel: '2',
-    couponCode: '9900112233',
-    couponImages: [t.upload()],
-    couponType: 1,
-    originalPrice: '50',
-    discountPrice: '30',
-    channelMeituanShopId: '',
-    ...overrides,
-  })
+  const manualCoupon = (overrides: Record<string, unknown> = {}) => couponOf(t, overrides)
   const push = (seedKey: string, amount: unknown, couponList: unknown[], source = 1) =>
     t.call('pushBill', { ...t.key(seedKey), amount, couponList, source })
 

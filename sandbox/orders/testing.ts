@@ -24,6 +24,20 @@ export interface OrderSandbox {
   close(): Promise<void>
 }
 
+/** A hand-entered 美团 coupon element of a bill, its picture stored in the sandbox (50 off, paid 30). */
+export function manualCoupon(t: OrderSandbox, overrides: Record<string, unknown> = {}) {
+  return {
+    couponChannel: '2',
+    couponCode: '9900112233',
+    couponImages: [t.upload()],
+    couponType: 1,
+    originalPrice: '50',
+    discountPrice: '30',
+    channelMeituanShopId: '',
+    ...overrides,
+  }
+}
+
 export async function orderSandbox(): Promise<OrderSandbox> {
   const sb = await testSandbox({}, TEST_NOW)
   const { access } = await sb.login()
