@@ -76,6 +76,15 @@ async function openCouponPage(page: Page) {
   await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
 }
 
+/** Back on the bill with the coupon shown, and a second later still nothing pushed. */
+async function expectBillUnpushed(page: Page, orderHeaderId: string, pushes: () => number, shown: string) {
+  await page.waitForURL(/queRenCcount/)
+  await screen(page).getByText(shown).waitFor()
+  await page.waitForTimeout(1000)
+  expect(pushes()).toBe(0)
+  expect((await consoleOrder(orderHeaderId))?.statusId).toBe('IN_SERVICE')
+}
+
 describe('a second tap while a page closes', () => {
   it.each(GAPS)('"确定" on the item picker, tapped twice %i ms apart, pushes no quotation', async (gap) => {
     const order = await demoOrder('VISITED', (o) => o.categoryName === '空调维修', 'VISITED 空调维修')
@@ -112,11 +121,7 @@ describe('a second tap while a page closes', () => {
     const pushes = counting(page, '/pushBill')
     await doubleTap(page, screen(page).getByRole('button', { name: '确认使用' }), gap)
 
-    await page.waitForURL(/queRenCcount/)
-    await screen(page).getByText('优惠金额').waitFor()
-    await page.waitForTimeout(1000)
-    expect(pushes()).toBe(0)
-    expect((await consoleOrder(order.orderHeaderId))?.statusId).toBe('IN_SERVICE')
+    await expectBillUnpushed(page, order.orderHeaderId, pushes, '优惠金额')
     await snap(page, `hurried-bill-after-double-tap-${gap}`)
     await context.close()
   })
@@ -136,11 +141,7 @@ describe('a second tap while a page closes', () => {
     const pushes = counting(page, '/pushBill')
     await doubleTap(page, screen(page).getByRole('button', { name: '确认使用' }), gap)
 
-    await page.waitForURL(/queRenCcount/)
-    await screen(page).getByText('-¥50').waitFor()
-    await page.waitForTimeout(1000)
-    expect(pushes()).toBe(0)
-    expect((await consoleOrder(order.orderHeaderId))?.statusId).toBe('IN_SERVICE')
+    await expectBillUnpushed(page, order.orderHeaderId, pushes, '-¥50')
     await context.close()
   })
 
