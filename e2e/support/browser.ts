@@ -4,6 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { chromium, devices, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { afterEach } from 'vitest'
+import { expectAccessible, noteVisits } from './axe.ts'
 
 export const screenshotDir = process.env.E2E_SCREENSHOT_DIR || 'e2e/screenshots'
 
@@ -85,6 +86,7 @@ export async function phone(options: PhoneOptions = {}): Promise<{ context: Brow
   })
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('[browser]', error.message))
+  noteVisits(page)
   return { context, page }
 }
 
@@ -120,6 +122,8 @@ export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true })
   await transitionsEnded(page)
   await page.screenshot({ path: `${screenshotDir}/${name}.png` })
+  // Every screen a journey looks at is also checked for accessibility.
+  await expectAccessible(page, name)
 }
 
 /** The last SMS code the sandbox sent to a number. */

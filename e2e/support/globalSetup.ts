@@ -1,6 +1,8 @@
 // Builds the client and starts the sandbox (in memory, on a free port) once for all journeys.
 import { execFileSync } from 'node:child_process'
-import { resolve } from 'node:path'
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { buildApp } from '../../sandbox/core/app.ts'
 import { JOURNEY_REQUEST_TIMEOUT_MS } from './timing.ts'
@@ -9,6 +11,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
     demoPassword: string
+    accessibilityLog: string
   }
 }
 
@@ -30,7 +33,21 @@ export default async function setup(project: TestProject) {
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   project.provide('baseUrl', address)
   project.provide('demoPassword', demoPassword)
+  const accessibilityLog = join(mkdtempSync(join(tmpdir(), 'tavrel-e2e-')), 'accessibility.ndjson')
+  project.provide('accessibilityLog', accessibilityLog)
   return async () => {
     await app.close()
+    reportUncheckedPages(accessibilityLog)
   }
+}
+
+// Which pages the journeys went to without an accessibility check of the screen (see axe.ts).
+function reportUncheckedPages(log: string): void {
+  if (!existsSync(log)) return
+  type Line = { visited?: string; checked?: string; violation?: string; page?: string; where?: string; nodes?: string }
+  const lines = readFileSync(log, 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line) as Line)
+  for (const line of lines) if (line.violation) console.log(`[a11y] ${line.page} (${line.where})\n${line.nodes}`)
+  const checked = new Set(lines.flatMap((line) => (line.checked ? [line.checked] : [])))
+  const unchecked = [...new Set(lines.flatMap((line) => (line.visited ? [line.visited] : [])))].filter((path) => !checked.has(path)).sort()
+  console.log(`Accessibility: ${checked.size} pages checked${unchecked.length ? `; visited but not checked: ${unchecked.join(', ')}` : ''}`)
 }
