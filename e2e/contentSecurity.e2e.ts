@@ -119,7 +119,8 @@ describe('remote agreement HTML', () => {
     await page.goto('/static/agreements/userAgreement.html')
     const box = page.locator('#content')
     await box.getByText('第二条 附则').waitFor({ state: 'attached' })
-    await snap(page, 'agreement-static-hostile-html')
+    // The hostile agreement's own colours are the back-end's, not the page's.
+    await snap(page, 'agreement-static-hostile-html', { skipRules: ['color-contrast'] })
     expect(await redOutside(page, box)).toBe(0)
     await context.close()
   })

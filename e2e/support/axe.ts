@@ -58,14 +58,23 @@ function record(line: Record<string, string>): void {
   if (file) appendFileSync(file, `${JSON.stringify(line)}\n`)
 }
 
+export interface AccessibilityOptions {
+  /** Rules a screen is excused from, each with its reason where it is asked. */
+  skipRules?: string[]
+}
+
 /**
  * Fails when the screen as it stands has a WCAG A/AA violation (contrast of the product colours
  * aside). Call it once the screen is still: `snap` does.
  */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
+export async function expectAccessible(page: Page, where: string, options: AccessibilityOptions = {}): Promise<void> {
   const mode = process.env.E2E_AXE ?? 'report'
-  if (mode === 'off') return
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze()
+  // The sandbox's console is a tool of the tests, not a screen of the app.
+  if (mode === 'off' || new URL(page.url()).pathname.startsWith('/sandbox')) return
+  const results = await new AxeBuilder({ page })
+    .withTags(WCAG_TAGS)
+    .disableRules(options.skipRules ?? [])
+    .analyze()
   const counted = countedViolations(results.violations)
   const checked = await shownPage(page)
   record({ checked, where })

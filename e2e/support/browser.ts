@@ -4,7 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { chromium, devices, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { afterEach } from 'vitest'
-import { expectAccessible, noteVisits } from './axe.ts'
+import { expectAccessible, noteVisits, type AccessibilityOptions } from './axe.ts'
 
 export const screenshotDir = process.env.E2E_SCREENSHOT_DIR || 'e2e/screenshots'
 
@@ -118,12 +118,12 @@ export async function transitionsEnded(page: Page): Promise<void> {
   )
 }
 
-export async function snap(page: Page, name: string): Promise<void> {
+export async function snap(page: Page, name: string, accessibility: AccessibilityOptions = {}): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true })
   await transitionsEnded(page)
   await page.screenshot({ path: `${screenshotDir}/${name}.png` })
   // Every screen a journey looks at is also checked for accessibility.
-  await expectAccessible(page, name)
+  await expectAccessible(page, name, accessibility)
 }
 
 /** The last SMS code the sandbox sent to a number. */
