@@ -139,7 +139,7 @@ describe('SMS-code log-in page', () => {
   })
 
   it('reaches every control by Tab in reading order, each a real control with its name', async () => {
-    const focusable = 'input, button, [tabindex]:not([tabindex="-1"])'
+    const focusable = 'input, button, a[href], [tabindex]:not([tabindex="-1"])'
     const names = Array.from(app.page().querySelectorAll<HTMLElement>(focusable), (el) =>
       el.tagName === 'INPUT' ? el.getAttribute('placeholder') : `${el.getAttribute('role') ?? el.tagName.toLowerCase()} ${el.textContent?.trim()}`,
     )
@@ -147,8 +147,8 @@ describe('SMS-code log-in page', () => {
       '请输入注册手机号',
       '请输入验证码',
       'button 获取验证码',
-      'button 密码登录',
-      'button 忘记密码?',
+      'a 密码登录',
+      'a 忘记密码?',
       'button 登录',
       'checkbox 我已阅读并同意',
       'button 《用户协议》',
