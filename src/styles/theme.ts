@@ -20,8 +20,19 @@ export const colours = {
   vantSecondaryText: '#6C6D70',
 } as const
 
+/**
+ * Heights that hold one line of text grow with the reader's text size: the same at 100 %, one
+ * more rem of room for each rem the text grows.
+ */
+export const textHeights = {
+  tabBar: 'calc(26px + 1.5rem)',
+  searchInput: 'calc(18px + 1rem)',
+} as const
+
 /** Vant's theme variables, set on the document root by the shell's config provider. */
 export const vantThemeVars = {
+  tabbarHeight: textHeights.tabBar,
+  searchInputHeight: textHeights.searchInput,
   primaryColor: colours.accent,
   navBarTitleTextColor: '#000000',
   tabbarItemActiveColor: colours.accent,
