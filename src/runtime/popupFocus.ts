@@ -12,6 +12,7 @@ const CLOSE_ACTION = [
   '.van-action-sheet__cancel',
   '.van-action-sheet__close',
   '.van-dialog__cancel',
+  '.van-picker__cancel',
 ].join(', ')
 const TITLE = '[data-popup-title], .van-dialog__header, .van-action-sheet__header, h1, h2, h3'
 const FOCUSABLE = [
