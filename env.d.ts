@@ -9,3 +9,13 @@ declare module 'virtual:city-readings' {
   const readings: Record<string, string[]>
   export default readings
 }
+declare module 'postcss-pxtorem' {
+  import type { PluginCreator } from 'postcss'
+  const pxtorem: PluginCreator<{
+    rootValue?: number
+    propList?: string[]
+    exclude?: RegExp | string | ((file: string) => boolean) | null
+    minPixelValue?: number
+  }>
+  export default pxtorem
+}

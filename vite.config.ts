@@ -8,6 +8,7 @@ import { compressAssets } from './scripts/compressAssets.js'
 import { iconFont } from './scripts/iconFont.js'
 import { cityReadings } from './scripts/cityReadings.js'
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.js'
+import pxtorem from 'postcss-pxtorem'
 
 const sandboxPort = process.env.PORT ?? '8080'
 
@@ -23,6 +24,13 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     compressAssets(),
   ],
+  css: {
+    postcss: {
+      // Text follows the reader's text size: font sizes and line heights (Vant's own and its
+      // variables included) become rem, 16 px to the rem, so nothing moves at 100 %.
+      plugins: [pxtorem({ rootValue: 16, propList: ['font', 'font-size', 'line-height', '*-font-size*', '*-line-height*'], exclude: null, minPixelValue: 1 })],
+    },
+  },
   resolve: {
     alias: {
       '@test': fileURLToPath(new URL('./test/support', import.meta.url)),

@@ -62,6 +62,20 @@ function isShown(el: Element | null): boolean {
   return true
 }
 
+/**
+ * A click as a browser gives it: happy-dom submits a form only when its submit button is itself
+ * the target, not when the click lands on the button's text inside it.
+ */
+function press(el: HTMLElement): void {
+  let prevented = false
+  const note = (event: Event) => (prevented = event.defaultPrevented)
+  document.addEventListener('click', note)
+  el.click()
+  document.removeEventListener('click', note)
+  const button = el.closest('button')
+  if (!prevented && button && button !== el && button.type === 'submit' && !button.disabled) button.form?.requestSubmit(button)
+}
+
 export async function mountApp(options: MountOptions = {}) {
   unmountApp()
   resetCountdowns()
@@ -127,13 +141,13 @@ export async function mountApp(options: MountOptions = {}) {
     async tap(text: string | RegExp, index = 0): Promise<void> {
       const found = findByText(text)
       if (!found[index]) throw new Error(`nothing to tap with the text ${String(text)}`)
-      found[index].click()
+      press(found[index])
       await flush()
     },
     async tapSelector(selector: string): Promise<void> {
       const el = Array.from(document.querySelectorAll<HTMLElement>(selector)).find(isShown)
       if (!el) throw new Error(`nothing matches ${selector}`)
-      el.click()
+      press(el)
       await flush()
     },
     async type(placeholder: string, value: string): Promise<void> {

@@ -138,6 +138,48 @@ describe('SMS-code log-in page', () => {
     expect(app.has('获取验证码')).toBe(true)
   })
 
+  it('reaches every control by Tab in reading order, each a real control with its name', async () => {
+    const focusable = 'input, button, a[href], [tabindex]:not([tabindex="-1"])'
+    const names = Array.from(app.page().querySelectorAll<HTMLElement>(focusable), (el) =>
+      el.tagName === 'INPUT' ? el.getAttribute('placeholder') : `${el.getAttribute('role') ?? el.tagName.toLowerCase()} ${el.textContent?.trim()}`,
+    )
+    expect(names).toEqual([
+      '请输入注册手机号',
+      '请输入验证码',
+      'button 获取验证码',
+      'a 密码登录',
+      'a 忘记密码?',
+      'button 登录',
+      'checkbox 我已阅读并同意',
+      'button 《用户协议》',
+      'button 《隐私政策》',
+    ])
+  })
+
+  it('ticks and unticks the agreement with Space, and logs in with it ticked', async () => {
+    const tick = app.page().querySelector<HTMLElement>('[role="checkbox"]')!
+    const space = () => tick.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }))
+    space()
+    await flush()
+    expect(tick.getAttribute('aria-checked')).toBe('true')
+    space()
+    await flush()
+    expect(tick.getAttribute('aria-checked')).toBe('false')
+    space()
+    await fill('13800138000', '123456')
+    await app.tap('登录')
+    expect(app.has('用户协议隐私政策')).toBe(false)
+    expect(app.topPath()).toBe('pages/index/index')
+  })
+
+  it('logs in when the form is sent from a field, as Enter does', async () => {
+    await fill('13800138000', '123456')
+    await app.tapSelector('.van-checkbox')
+    app.page().querySelector('form')!.requestSubmit()
+    await flush()
+    expect(app.fake.http.lastBody(API.login)).toEqual({ username: '13800138000', captchaCode: '123456' })
+  })
+
   it('opens the two agreements with their titles and types', async () => {
     await app.tap('《用户协议》')
     expect(app.nav.top.value?.query).toEqual({ title: '用户协议', type: '3' })

@@ -65,6 +65,19 @@ describe('data screen', () => {
     expect(shown(app)).toEqual(['201.60', '99', '60%'])
   })
 
+  it('shows every figure and the ring at its end at once for a reader who asked for less motion, also after a tab change', async () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) => ({ matches: query.includes('prefers-reduced-motion: reduce'), media: query }) as MediaQueryList,
+    )
+    const app = await mountApp({ start: DATA, storage: { accessToken: 't' } })
+    expect(shown(app)).toEqual(['201.60', '99', '60%'])
+    expect(labels).toEqual(['60%'])
+
+    await app.tap('年数据')
+    expect(shown(app)).toEqual(['430.26', '56', '83%'])
+    expect(labels).toEqual(['60%', '83%'])
+  })
+
   it('lists the four rates, each with its percentage and a bar filled to it', async () => {
     const app = await mountApp({ start: DATA, storage: { accessToken: 't' } })
     const rates = Array.from(app.page().querySelectorAll<HTMLElement>('[data-rate]'), (row) => [
