@@ -42,11 +42,12 @@ export interface Position {
 
 /**
  * Failure of the position service; the message carries the numeric code in the
- * native form "getLocation:fail [geolocation:<code>]".
+ * native form "getLocation:fail [geolocation:<code>]". A permission the system will no
+ * longer ask for has no code: only the phone's settings can give it back.
  */
 export class PositionError extends Error {
-  constructor(readonly code: number) {
-    super(`getLocation:fail [geolocation:${code}]`)
+  constructor(readonly code: number | null) {
+    super(code == null ? 'getLocation:fail auth denied' : `getLocation:fail [geolocation:${code}]`)
   }
 }
 
