@@ -12,6 +12,7 @@ import { nativeNetworkType, readDeviceRecord, type DeviceRecord } from './native
 import { copyNativeText, dialNative, openNativeBrowser, openNativeLink } from './native/links'
 import { cameraDevice, pickNativePictures, type ActionSheet } from './native/pictures'
 import { createNativeScanCode } from './native/scanner'
+import { downloadUpdate } from './native/update'
 import { exitNativeApp, listenAppState, listenBackButton, readAppInfo, versionOf, type AppInfo } from './native/app'
 
 export { versionOf } from './native/app'
@@ -78,6 +79,12 @@ export async function loadNativePlatform(options: NativePlatformOptions = {}): P
     scanCode: createNativeScanCode(web.scanCode),
     openLink: (url) => openNativeLink(url),
     openBrowser: (url) => openNativeBrowser(url),
+    installUpdate(url, onProgress) {
+      if (name === 'android') return downloadUpdate(url, onProgress)
+      // An iOS app is updated by the App Store only: its address opens the store.
+      void openNativeLink(url)
+      return null
+    },
     onAppShow: (listener) => foreground.onShow(listener),
     onAppHide: (listener) => foreground.onHide(listener),
     // iOS does not let an app quit itself; there the web behaviour is all there is.

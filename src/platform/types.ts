@@ -51,6 +51,23 @@ export class PositionError extends Error {
   }
 }
 
+/** Why a new package did not reach the system installer. */
+export type UpdateFailureReason = 'download' | 'install' | 'cancelled'
+
+export class UpdateFailure extends Error {
+  constructor(readonly reason: UpdateFailureReason) {
+    super(`update:fail ${reason}`)
+  }
+}
+
+/** A new package being fetched inside the app. */
+export interface UpdateDownload {
+  /** Resolves once the system installer has the package; rejects with UpdateFailure. */
+  done: Promise<void>
+  /** Gives the package up: it is not installed, and `done` rejects as cancelled at once. */
+  cancel(): void
+}
+
 export interface SystemInfo {
   osName: string
   osVersion: string
@@ -120,6 +137,13 @@ export interface Platform {
   openLink(url: string): Promise<boolean>
   /** Open an address in the browser. */
   openBrowser(url: string): void
+  /**
+   * Takes the engineer to a new package of the app. Android downloads it inside the app
+   * (`onProgress` gets the share done, 0 to 1, or null while the size is unknown) and opens
+   * the system installer with it; elsewhere the address is opened (the App Store on iOS, the
+   * browser on the web) and the answer is null.
+   */
+  installUpdate(url: string, onProgress: (share: number | null) => void): UpdateDownload | null
   chooseLocation(near?: { longitude: number; latitude: number }): Promise<ChosenLocation | null>
   /** Subscribes to the app coming to the foreground / going to the background. Returns an unsubscribe. */
   onAppShow(listener: () => void): () => void
