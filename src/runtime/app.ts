@@ -50,6 +50,11 @@ export function back(delta = 1): void {
   if (nav.top.value?.def.quit || !nav.back(delta)) exitApp()
 }
 
+/** The system back action: back, unless the top page holds it. */
+export function systemBack(): void {
+  if (!navigator().top.value?.def.holdsBack) back()
+}
+
 /** True when closing the page would show another one: something lies beneath it. */
 export function canGoBack(page: PageEntry): boolean {
   const nav = navigator()

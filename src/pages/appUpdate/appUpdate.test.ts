@@ -3,6 +3,7 @@ import { flush, mountApp, unmountApp, type Harness } from '@test/harness'
 import { envelope } from '@test/fakePlatform'
 import { checkVersion, UPDATE_DIALOG_PAGE } from '@/common/versionUpdate'
 import { catalogue } from '@/common/api'
+import { systemBack } from '@/runtime'
 
 const SESSION = { accessToken: 'token-1', refreshToken: 'refresh-1', userInfo: { id: 7 } }
 const forged = `?obj=${encodeURIComponent(
@@ -114,7 +115,19 @@ describe('update dialog', () => {
     expect(app.has('下载失败')).toBe(false)
   })
 
-  it('closed by the system back while downloading gives the download up', async () => {
+  it('stays open on the system back action, downloading or not', async () => {
+    await openDialog(true)
+    systemBack()
+    await flush()
+    expect(dialogShown()).toBe(true)
+    await app.tap('立即更新')
+    systemBack()
+    await flush()
+    expect(dialogShown()).toBe(true)
+    expect(app.fake.update.current!.cancelled).toBe(false)
+  })
+
+  it('closed by the app while downloading gives the download up', async () => {
     await openDialog(true)
     await app.tap('立即更新')
     app.nav.back()
