@@ -13,6 +13,7 @@ import { copyNativeText, dialNative, openNativeBrowser, openNativeLink } from '.
 import { cameraDevice, pickNativePictures, type ActionSheet } from './native/pictures'
 import { createNativeScanCode } from './native/scanner'
 import { downloadUpdate } from './native/update'
+import { hideSplashOnFirstDraw } from './native/splash'
 import { exitNativeApp, listenAppState, listenBackButton, readAppInfo, versionOf, type AppInfo } from './native/app'
 
 export { versionOf } from './native/app'
@@ -22,6 +23,8 @@ export interface NativePlatformOptions extends WebPlatformOptions {
   onBack?: () => void
   /** The app's action sheet, which asks whether a picture comes from the camera or the album. */
   actionSheet?: ActionSheet
+  /** Tells when the page on top has drawn: the splash screen stays until the first time. */
+  onTopPageDrawn?: (listener: () => void) => () => void
 }
 
 /** Kept apart from the values the first start adopts from the web store. */
@@ -32,6 +35,7 @@ const INFO_WAIT_MS = 1500
 
 /** The native platform with the store loaded (pages read it synchronously) and, briefly waited for, the version. */
 export async function loadNativePlatform(options: NativePlatformOptions = {}): Promise<Platform> {
+  if (options.onTopPageDrawn) hideSplashOnFirstDraw(options.onTopPageDrawn)
   const web = createWebPlatform(options)
   // A caller that brings no sheet (a test) gets the album.
   const pictureDevice = cameraDevice(options.actionSheet ?? (async () => 1))

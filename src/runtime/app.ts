@@ -37,6 +37,19 @@ function topContext(): PageContext | undefined {
 
 export const topPage = computed<PageEntry | null>(() => current?.top.value ?? null)
 
+const drawnListeners = new Set<() => void>()
+
+/** Told when the page on top has drawn for the first time (or shown that it cannot load). */
+export function onTopPageDrawn(listener: () => void): () => void {
+  const entry = () => listener()
+  drawnListeners.add(entry)
+  return () => void drawnListeners.delete(entry)
+}
+
+export function topPageDrawn(): void {
+  ;[...drawnListeners].forEach((listener) => listener())
+}
+
 /** Opens a registered page above the current one; a page that declares its query takes only its keys. */
 export const push = <U extends PageUrl>(url: U, query?: QueryOf<U>, options?: OpenOptions) => navigator().push(url, query, options)
 /** Replaces the current page by a registered page, with the same contract as `push`. */
