@@ -1,6 +1,6 @@
 // The running application: one navigator, the foreground state, and the page
 // contexts of mounted pages. Pages and services use the functions exported here.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowReactive } from 'vue'
 import { createNavigator, type Navigator, type OpenOptions, type PageEntry } from './navigator'
 import type { PageDefinition, PageUrl, QueryOf, TabDefinition } from './registry'
 import type { PageContext } from './lifecycle'
@@ -8,7 +8,8 @@ import type { QueryInput } from './query'
 
 let current: Navigator | null = null
 let exitApp: () => void = () => {}
-const contexts = new Map<number, PageContext>()
+// Reactive, so what the top page's context holds can be watched as pages come and go.
+const contexts = shallowReactive(new Map<number, PageContext>())
 
 /** False while the application is in the background. */
 export const appVisible = ref(true)
@@ -36,6 +37,9 @@ function topContext(): PageContext | undefined {
 }
 
 export const topPage = computed<PageEntry | null>(() => current?.top.value ?? null)
+
+/** The title bar text colour of the page on top ("dark" until its bar says otherwise). */
+export const topBarTone = computed(() => topContext()?.barTone.value ?? 'dark')
 
 const drawnListeners = new Set<() => void>()
 

@@ -323,6 +323,7 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
     scanCode: 0,
     exitApp: 0,
     installUpdate: [] as string[],
+    statusBarText: [] as Array<'dark' | 'light'>,
   }
 
   let linkHandled = true
@@ -440,6 +441,7 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
       return linkHandled
     },
     openBrowser: (url) => void calls.openBrowser.push(url),
+    setStatusBarText: (text) => void calls.statusBarText.push(text),
     installUpdate(url, onProgress) {
       calls.installUpdate.push(url)
       if (!update.inApp) {
