@@ -5,7 +5,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export const SPLASH_BACKGROUND = '#FFFFFF'
@@ -32,6 +31,8 @@ export function splashImages() {
 
 async function main() {
   const logo = readFileSync(join(root, 'src/assets/logo.png')).toString('base64')
+  // Loaded here only: the release check reads the list above without a browser.
+  const { chromium } = await import('playwright-core')
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' })
   try {
     for (const image of splashImages()) {

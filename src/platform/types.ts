@@ -51,6 +51,9 @@ export class PositionError extends Error {
   }
 }
 
+/** The status bar's text colour: dark over light pages, light over a coloured page head. */
+export type StatusBarText = 'dark' | 'light'
+
 /** Why a new package did not reach the system installer. */
 export type UpdateFailureReason = 'download' | 'install' | 'cancelled'
 
@@ -144,6 +147,8 @@ export interface Platform {
    * browser on the web) and the answer is null.
    */
   installUpdate(url: string, onProgress: (share: number | null) => void): UpdateDownload | null
+  /** The status bar's text colour for the page on top (a browser has no status bar of its own). */
+  setStatusBarText?(text: StatusBarText): void
   chooseLocation(near?: { longitude: number; latitude: number }): Promise<ChosenLocation | null>
   /** Subscribes to the app coming to the foreground / going to the background. Returns an unsubscribe. */
   onAppShow(listener: () => void): () => void
