@@ -3,7 +3,7 @@ import { UpdateFailure } from '../types'
 import { downloadUpdate } from './update'
 
 const URL = 'https://example.invalid/app.apk'
-const FILE = 'file:///data/user/0/com.tavrel.engineer/cache/update/tavrel-engineer.apk'
+const FILE = 'file:///data/user/0/com.tavrel.engineer/cache/tavrel-engineer-update.apk'
 
 type Progress = { type: 'download' | 'upload'; url: string; bytes: number; contentLength: number; lengthComputable: boolean }
 
@@ -30,7 +30,7 @@ const plugins = vi.hoisted(() => {
       ),
     },
     Filesystem: {
-      getUri: vi.fn(async () => ({ uri: 'file:///data/user/0/com.tavrel.engineer/cache/update/tavrel-engineer.apk' })),
+      getUri: vi.fn(async () => ({ uri: 'file:///data/user/0/com.tavrel.engineer/cache/tavrel-engineer-update.apk' })),
       deleteFile: vi.fn(async () => {}),
     },
     FileOpener: { open: vi.fn(async () => {}) },
@@ -66,7 +66,7 @@ beforeEach(() => {
 describe('update download', () => {
   it('downloads into the cache with progress and opens the installer with the downloaded file', async () => {
     const { shares, outcome } = await start()
-    expect(Filesystem.getUri).toHaveBeenCalledWith({ directory: 'CACHE', path: 'update/tavrel-engineer.apk' })
+    expect(Filesystem.getUri).toHaveBeenCalledWith({ directory: 'CACHE', path: 'tavrel-engineer-update.apk' })
     expect(FileTransfer.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: URL, path: FILE, progress: true }))
     progress(250, 1000)
     progress(500, 1000, { url: 'https://example.invalid/other.apk' }) // another transfer's

@@ -4,7 +4,7 @@
 // is deleted instead of installed.
 import { UpdateFailure, type UpdateDownload } from '../types'
 
-const PACKAGE_FILE = 'update/tavrel-engineer.apk'
+const PACKAGE_FILE = 'tavrel-engineer-update.apk'
 const APK_TYPE = 'application/vnd.android.package-archive'
 
 export interface TransferProgress {
