@@ -1,23 +1,52 @@
 // Builds the web app, syncs it into the native projects and checks what a release would
 // ship, without compiling (no Android SDK or Xcode needed): the Capacitor configuration,
-// the Android manifest's permissions and backup rules, the iOS usage texts and the
-// plugins the synced projects carry.
+// the Android manifest's permissions and backup rules, the iOS usage texts, the plugins
+// the synced projects carry and the splash screens.
 //   node scripts/cap-check.mjs            build + sync + check
 //   node scripts/cap-check.mjs --no-sync  check the projects as they are
 import { execSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { splashImages } from './splash-images.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
-/** Exactly these: the network, the position and the camera. */
+/** Exactly these: the network, the position, the camera and installing the app's own update. */
 export const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.CAMERA',
+  'android.permission.REQUEST_INSTALL_PACKAGES',
 ]
+
+/** The shell's own services: each must stay a dependency and be in both synced projects. */
+export const SHELL_PLUGINS = [
+  '@capacitor/splash-screen',
+  '@capacitor/status-bar',
+  '@capacitor/keyboard',
+  '@capacitor/file-transfer',
+  '@capacitor/filesystem',
+  '@capacitor-community/file-opener',
+  '@capacitor/text-zoom',
+]
+
+/** Capacitor's placeholder splash pictures (its logo), which a release must not show. */
+export const PLACEHOLDER_SPLASH_MD5 = new Set([
+  '055a69553b16b0bf5f72094a2e459fc7',
+  '2c1b668364e815256f67b71dcdfa4d6e',
+  '5eb10d16c81338abe8bbc033d49638a8',
+  '958532b95c3e7d4997327dc977b80600',
+  'acc976d4a36479233371a53021525c0c',
+  'b5b1b22b59abe686c1df0d74a423d034',
+  'b8c72969bc1f78aab71a76035360d4af',
+  'd855a76a5070c8e6fcfd83a27549bdce',
+  'df100b2a36bdb98b711cca58941728de',
+  'f7a80786dd355bd39014e58027aa6e19',
+  'f87e988387b07d843905f38b084929fb',
+])
 
 export const IOS_USAGE_KEYS = ['NSLocationWhenInUseUsageDescription', 'NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']
 
@@ -41,6 +70,12 @@ export function checkCapacitorConfig(config) {
   }
   if (config.loggingBehavior === 'production') problems.push('loggingBehavior "production" prints plugin calls in release')
   if (config.android?.allowMixedContent === true) problems.push('android.allowMixedContent is true')
+  const plugins = config.plugins ?? {}
+  // The app hides the splash once its first page has drawn; a timed hide shows a blank WebView.
+  if (plugins.SplashScreen?.launchAutoHide !== false) problems.push('SplashScreen.launchAutoHide is not false: the splash would close on a timer')
+  if (plugins.StatusBar?.overlaysWebView !== true) problems.push('StatusBar.overlaysWebView is not true: the pages pad their bars for a status bar above them')
+  if (plugins.Keyboard?.resize !== 'native') problems.push('Keyboard.resize is not "native": fixed footers would hide under the keyboard')
+  if (plugins.Keyboard?.resizeOnFullScreen != null) problems.push('Keyboard.resizeOnFullScreen is set: the system bars already resize for the keyboard')
   return problems
 }
 
@@ -61,6 +96,8 @@ export function checkManifest(xml) {
   for (const scheme of ANDROID_MAP_SCHEMES) {
     if (!new RegExp(`<data\\b[^>]*android:scheme\\s*=\\s*"${scheme}"`).test(xml)) problems.push(`<queries> lacks the ${scheme} scheme`)
   }
+  const activity = /<activity\b[^>]*android:name\s*=\s*"\.MainActivity"[^>]*>/.exec(xml)?.[0] ?? ''
+  if (!/adjustResize/.test(attribute(activity, 'windowSoftInputMode') ?? '')) problems.push('MainActivity does not resize for the keyboard (windowSoftInputMode)')
   return problems
 }
 
@@ -113,6 +150,43 @@ export function checkSyncedPlugins(plugins, androidSettings, iosPackage) {
   return problems
 }
 
+/** Problems of the shell's own plugins: each a dependency that both synced projects carry. */
+export function checkShellPlugins(plugins, androidSettings, iosPackage) {
+  const missing = SHELL_PLUGINS.filter((name) => !plugins.includes(name)).map((name) => `${name} is not a native dependency`)
+  return [...missing, ...checkSyncedPlugins(SHELL_PLUGINS.filter((name) => plugins.includes(name)), androidSettings, iosPackage)]
+}
+
+function pngSize(bytes) {
+  const signature = '89504e470d0a1a0a'
+  if (bytes.length < 24 || bytes.subarray(0, 8).toString('hex') !== signature) return null
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+}
+
+/**
+ * Problems of the splash screens: every picture there, a PNG of its size, not Capacitor's
+ * placeholder; Android 12's icon and ground named in the launch theme.
+ * `files` maps a path to its bytes (null when missing).
+ */
+export function checkSplash(files, stylesXml, images = splashImages()) {
+  const problems = []
+  for (const image of images) {
+    const bytes = files[image.file]
+    if (!bytes) {
+      problems.push(`${image.file} is missing`)
+      continue
+    }
+    const size = pngSize(bytes)
+    if (!size) problems.push(`${image.file} is not a PNG`)
+    else if (size.width !== image.width || size.height !== image.height)
+      problems.push(`${image.file} is ${size.width}x${size.height}, not ${image.width}x${image.height}`)
+    if (PLACEHOLDER_SPLASH_MD5.has(createHash('md5').update(bytes).digest('hex'))) problems.push(`${image.file} is Capacitor's placeholder, not the logo`)
+  }
+  for (const item of ['windowSplashScreenBackground', 'windowSplashScreenAnimatedIcon']) {
+    if (!new RegExp(`<item name="${item}">`).test(stylesXml)) problems.push(`the launch theme lacks ${item}`)
+  }
+  return problems
+}
+
 /** The app's Android minimum must reach the highest minimum a plugin builds with. */
 export function checkMinSdk(variablesGradle, pluginGradles) {
   const app = Number(/minSdkVersion\s*=\s*(\d+)/.exec(variablesGradle)?.[1] ?? 0)
@@ -147,6 +221,11 @@ export function checkProjects() {
       nativePlugins(),
       read('android/capacitor.settings.gradle'),
       read('ios/App/CapApp-SPM/Package.swift'),
+    ),
+    'shell plugins': checkShellPlugins(nativePlugins(), read('android/capacitor.settings.gradle'), read('ios/App/CapApp-SPM/Package.swift')),
+    'splash screens': checkSplash(
+      Object.fromEntries(splashImages().map(({ file }) => [file, existsSync(join(root, file)) ? readFileSync(join(root, file)) : null])),
+      read('android/app/src/main/res/values/styles.xml'),
     ),
     'android/variables.gradle': checkMinSdk(
       read('android/variables.gradle'),

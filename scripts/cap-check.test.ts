@@ -2,12 +2,15 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error plain JavaScript module without type declarations
-import { checkCapacitorConfig, checkManifest, checkMinSdk, checkNetworkSecurity, checkPlist, checkSyncedPlugins } from './cap-check.mjs'
+import { checkCapacitorConfig, checkManifest, checkMinSdk, checkNetworkSecurity, checkPlist, checkShellPlugins, checkSplash, checkSyncedPlugins, SHELL_PLUGINS } from './cap-check.mjs'
+// @ts-expect-error plain JavaScript module without type declarations
+import { splashImages } from './splash-images.mjs'
 
 const root = join(import.meta.dirname, '..')
 const read = (path: string) => readFileSync(join(root, path), 'utf8')
 
 const MANIFEST = read('android/app/src/main/AndroidManifest.xml')
+const SHELL_CONFIG = JSON.parse(read('capacitor.config.json')).plugins
 const PLIST = read('ios/App/App/Info.plist')
 
 describe('release configuration', () => {
@@ -24,8 +27,13 @@ describe('release configuration', () => {
     [{ server: { allowNavigation: ['*'] } }, /allowNavigation/],
     [{ android: { webContentsDebuggingEnabled: true } }, /webContentsDebuggingEnabled/],
     [{ loggingBehavior: 'production' }, /loggingBehavior/],
+    [{ plugins: { ...SHELL_CONFIG, SplashScreen: { launchAutoHide: true } } }, /launchAutoHide/],
+    [{ plugins: { ...SHELL_CONFIG, SplashScreen: {} } }, /launchAutoHide/],
+    [{ plugins: { ...SHELL_CONFIG, StatusBar: { overlaysWebView: false } } }, /overlaysWebView/],
+    [{ plugins: { ...SHELL_CONFIG, Keyboard: { resize: 'none' } } }, /Keyboard\.resize/],
+    [{ plugins: { ...SHELL_CONFIG, Keyboard: { resize: 'native', resizeOnFullScreen: true } } }, /resizeOnFullScreen/],
   ])('refuses the configuration %j', (config, problem) => {
-    expect(checkCapacitorConfig(config)).toEqual([expect.stringMatching(problem)])
+    expect(checkCapacitorConfig({ plugins: SHELL_CONFIG, ...config })).toEqual([expect.stringMatching(problem)])
   })
 
   it.each([
@@ -34,6 +42,8 @@ describe('release configuration', () => {
     ['backups on', MANIFEST.replace('android:allowBackup="false"', 'android:allowBackup="true"'), /backups are on/],
     ['cleartext', MANIFEST.replace('<application', '<application android:usesCleartextTraffic="true"'), /usesCleartextTraffic/],
     ['no map scheme query', MANIFEST.replace('android:scheme="baidumap"', 'android:scheme="geo"'), /baidumap/],
+    ['no installer permission', MANIFEST.replace(/<uses-permission[^>]*REQUEST_INSTALL_PACKAGES[^>]*>/, ''), /missing: android\.permission\.REQUEST_INSTALL_PACKAGES/],
+    ['no resize for the keyboard', MANIFEST.replace('android:windowSoftInputMode="adjustResize"', ''), /windowSoftInputMode/],
   ])('refuses a manifest with %s', (_, xml, problem) => {
     expect(checkManifest(xml)).toEqual([expect.stringMatching(problem)])
   })
@@ -60,5 +70,38 @@ describe('release configuration', () => {
       'Android project lacks @capacitor/camera',
       'iOS package lacks @capacitor/camera',
     ])
+  })
+
+  it('names a shell plugin that is no dependency or missing from a synced project', () => {
+    const android = read('android/capacitor.settings.gradle')
+    const ios = read('ios/App/CapApp-SPM/Package.swift')
+    expect(checkShellPlugins(SHELL_PLUGINS, android, ios)).toEqual([])
+    const withoutOpener = SHELL_PLUGINS.filter((name: string) => name !== '@capacitor-community/file-opener')
+    expect(checkShellPlugins(withoutOpener, android, ios)).toEqual(['@capacitor-community/file-opener is not a native dependency'])
+    expect(checkShellPlugins(SHELL_PLUGINS, android.replace(/.*text-zoom.*\n/g, ''), ios)).toEqual(['Android project lacks @capacitor/text-zoom'])
+  })
+
+  describe('splash screens', () => {
+    const STYLES = read('android/app/src/main/res/values/styles.xml')
+    const images: Array<{ file: string; width: number; height: number }> = splashImages()
+    const committed = () => Object.fromEntries(images.map(({ file }) => [file, readFileSync(join(root, file))]))
+    const [first] = images
+
+    it('pass for the committed pictures and launch theme', () => {
+      expect(checkSplash(committed(), STYLES)).toEqual([])
+    })
+
+    it.each([
+      ['missing', () => null, /is missing/],
+      ['not a PNG', () => Buffer.from('<svg/>'), /is not a PNG/],
+      ['of another size', () => committed()[images.find((i) => i.width !== first.width)!.file], /is \d+x\d+, not/],
+    ])('names a picture %s', (_, bytes, problem) => {
+      expect(checkSplash({ ...committed(), [first.file]: bytes() }, STYLES)).toEqual([expect.stringMatching(problem)])
+    })
+
+    it("names a launch theme without Android 12's icon", () => {
+      const problems = checkSplash(committed(), STYLES.replace(/<item name="windowSplashScreenAnimatedIcon">[^<]*<\/item>/, ''))
+      expect(problems).toEqual(['the launch theme lacks windowSplashScreenAnimatedIcon'])
+    })
   })
 })

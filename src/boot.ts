@@ -3,9 +3,9 @@
 // page named by the address (or the entry page), and runs the
 // version check each time the app comes to the foreground (not over a guest page:
 // a job candidate opening the share page has no engineer app to update).
-import { createApp, type App } from 'vue'
+import { createApp, watch, type App } from 'vue'
 import AppShell from './runtime/AppShell.vue'
-import { appVisible, createRuntime, topPage } from './runtime'
+import { appVisible, createRuntime, topBarTone, topPage } from './runtime'
 import { arrivedByBack, openAddress, syncHistory, type AddressOptions } from './runtime/history'
 import { forgetStack, keepStack, readKeptPages, rebuildStack, rebuildsAddress } from './runtime/pageStack'
 import { setPlatform, type Platform } from './platform'
@@ -75,6 +75,8 @@ export function boot(options: BootOptions): { app: App; navigator: ReturnType<ty
       console.info('App Hide')
     }),
   )
+  const setStatusBarText = device.setStatusBarText
+  if (setStatusBarText) stops.push(watch(topBarTone, (tone) => setStatusBarText(tone), { immediate: true }))
   appVisible.value = true
   // The first start counts as a show.
   autoCheck()

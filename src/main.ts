@@ -1,7 +1,7 @@
 import 'vant/es/style/base.css'
 import './styles/global.css'
 import { boot } from './boot'
-import { actionSheet, back } from './runtime'
+import { actionSheet, onTopPageDrawn, systemBack } from './runtime'
 import { createWebPlatform } from './platform/web'
 import { openScannerPage } from './pages/orderDetails/verificationNew/openScanner'
 
@@ -15,7 +15,7 @@ async function start() {
   const native = insideNativeShell()
   const options = { openScanner: openScannerPage }
   const platform = native
-    ? await import('./platform/native').then((m) => m.loadNativePlatform({ ...options, onBack: () => back(), actionSheet }))
+    ? await import('./platform/native').then((m) => m.loadNativePlatform({ ...options, onBack: systemBack, actionSheet, onTopPageDrawn }))
     : createWebPlatform(options)
   const { app } = boot({ platform, history: !native, hash: location.hash })
   app.mount('#app')

@@ -1,6 +1,6 @@
 // What pages ask of the device, so that no page reaches the platform object itself.
 import { platform } from '@/platform'
-import type { ChosenLocation, PackageVersion, Position } from '@/platform/types'
+import type { ChosenLocation, PackageVersion, Position, UpdateDownload } from '@/platform/types'
 
 /** Opens the phone's dialler on the number. */
 export function dial(phone: string): void {
@@ -10,6 +10,11 @@ export function dial(phone: string): void {
 /** Opens an address in the system browser. */
 export function openBrowser(url: string): void {
   platform().openBrowser(url)
+}
+
+/** Takes the engineer to a new package: a download under way (Android), or null when the address was opened. */
+export function installUpdate(url: string, onProgress: (share: number | null) => void): UpdateDownload | null {
+  return platform().installUpdate(url, onProgress)
 }
 
 /** Puts the text on the clipboard. */

@@ -11,6 +11,10 @@ const shell = vi.hoisted(() => ({
   exitApp: vi.fn(() => Promise.resolve()),
   preferences: new Map<string, string>(),
   secure: new Map<string, string>(),
+  statusBar: { setOverlaysWebView: vi.fn(async () => {}), setStyle: vi.fn(async () => {}) },
+  keyboard: { addListener: vi.fn(async () => ({ remove: async () => {} })) },
+  textZoom: { preferred: 1.3, getPreferred: vi.fn(async () => ({ value: shell.textZoom.preferred })), set: vi.fn(async () => {}) },
+  launcher: { openUrl: vi.fn(async () => ({ completed: true })), canOpenUrl: vi.fn(async () => ({ value: true })) },
 }))
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => shell.platform } }))
@@ -35,6 +39,10 @@ vi.mock('@capacitor/preferences', () => ({
     remove: async ({ key }: { key: string }) => void shell.preferences.delete(key),
   },
 }))
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: shell.statusBar, Style: { Dark: 'DARK', Light: 'LIGHT' } }))
+vi.mock('@capacitor/keyboard', () => ({ Keyboard: shell.keyboard }))
+vi.mock('@capacitor/text-zoom', () => ({ TextZoom: shell.textZoom }))
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: shell.launcher }))
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
   SecureStorage: {
     keys: async () => [...shell.secure.keys()],
@@ -51,6 +59,8 @@ beforeEach(() => {
   shell.exitApp.mockClear()
   shell.preferences.clear()
   shell.secure.clear()
+  shell.textZoom.preferred = 1.3
+  vi.clearAllMocks()
   localStorage.clear()
 })
 
@@ -111,6 +121,51 @@ describe('native platform', () => {
     expect(onBack).toHaveBeenCalledTimes(1)
     platform.exitApp()
     await vi.waitFor(() => expect(shell.exitApp).toHaveBeenCalledTimes(1))
+  })
+})
+
+describe('native screen', () => {
+  it('draws beneath the status bar and gives it the text colour asked for', async () => {
+    const platform = await loadNativePlatform()
+    await vi.waitFor(() => expect(shell.statusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true }))
+    platform.setStatusBarText!('light')
+    await vi.waitFor(() => expect(shell.statusBar.setStyle).toHaveBeenLastCalledWith({ style: 'DARK' }))
+    platform.setStatusBarText!('dark')
+    await vi.waitFor(() => expect(shell.statusBar.setStyle).toHaveBeenLastCalledWith({ style: 'LIGHT' }))
+  })
+
+  it('follows the keyboard', async () => {
+    await loadNativePlatform()
+    await vi.waitFor(() => expect(shell.keyboard.addListener).toHaveBeenCalledWith('keyboardDidShow', expect.any(Function)))
+  })
+
+  it("applies the phone's text size at start and again on each return to the app", async () => {
+    await loadNativePlatform()
+    await vi.waitFor(() => expect(shell.textZoom.set).toHaveBeenCalledWith({ value: 1.3 }))
+    shell.textZoom.preferred = 2
+    const report = shell.listeners.get('appStateChange')!
+    report({ isActive: false })
+    report({ isActive: true })
+    await vi.waitFor(() => expect(shell.textZoom.set).toHaveBeenLastCalledWith({ value: 2 }))
+    expect(shell.textZoom.set).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('native update', () => {
+  it('downloads in the app on Android', async () => {
+    const platform = await loadNativePlatform()
+    const download = platform.installUpdate('https://example.invalid/app.apk', () => {})
+    expect(download).not.toBeNull()
+    download!.cancel()
+    await expect(download!.done).rejects.toMatchObject({ reason: 'cancelled' })
+    expect(shell.launcher.openUrl).not.toHaveBeenCalled()
+  })
+
+  it('opens the App Store address on iOS', async () => {
+    shell.platform = 'ios'
+    const platform = await loadNativePlatform()
+    expect(platform.installUpdate('https://apps.apple.com/cn/app/id1234567890', () => {})).toBeNull()
+    await vi.waitFor(() => expect(shell.launcher.openUrl).toHaveBeenCalledWith({ url: 'https://apps.apple.com/cn/app/id1234567890' }))
   })
 })
 

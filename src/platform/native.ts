@@ -12,6 +12,11 @@ import { nativeNetworkType, readDeviceRecord, type DeviceRecord } from './native
 import { copyNativeText, dialNative, openNativeBrowser, openNativeLink } from './native/links'
 import { cameraDevice, pickNativePictures, type ActionSheet } from './native/pictures'
 import { createNativeScanCode } from './native/scanner'
+import { downloadUpdate } from './native/update'
+import { hideSplashOnFirstDraw } from './native/splash'
+import { overlayNativeStatusBar, setNativeStatusBarText } from './native/statusBar'
+import { listenKeyboard } from './native/keyboard'
+import { applyPreferredTextZoom } from './native/textZoom'
 import { exitNativeApp, listenAppState, listenBackButton, readAppInfo, versionOf, type AppInfo } from './native/app'
 
 export { versionOf } from './native/app'
@@ -21,6 +26,8 @@ export interface NativePlatformOptions extends WebPlatformOptions {
   onBack?: () => void
   /** The app's action sheet, which asks whether a picture comes from the camera or the album. */
   actionSheet?: ActionSheet
+  /** Tells when the page on top has drawn: the splash screen stays until the first time. */
+  onTopPageDrawn?: (listener: () => void) => () => void
 }
 
 /** Kept apart from the values the first start adopts from the web store. */
@@ -31,6 +38,10 @@ const INFO_WAIT_MS = 1500
 
 /** The native platform with the store loaded (pages read it synchronously) and, briefly waited for, the version. */
 export async function loadNativePlatform(options: NativePlatformOptions = {}): Promise<Platform> {
+  if (options.onTopPageDrawn) hideSplashOnFirstDraw(options.onTopPageDrawn)
+  void overlayNativeStatusBar()
+  void listenKeyboard()
+  void applyPreferredTextZoom()
   const web = createWebPlatform(options)
   // A caller that brings no sheet (a test) gets the album.
   const pictureDevice = cameraDevice(options.actionSheet ?? (async () => 1))
@@ -54,6 +65,8 @@ export async function loadNativePlatform(options: NativePlatformOptions = {}): P
   const foreground = createForegroundEvents(document.visibilityState === 'hidden' ? 'hide' : 'show')
   watchPageVisibility(foreground)
   listenAppState((active) => foreground.report(active ? 'show' : 'hide'))
+  // The text size may have been changed in the system settings meanwhile.
+  foreground.onShow(() => void applyPreferredTextZoom())
   const onBack = options.onBack
   if (onBack) listenBackButton(onBack)
 
@@ -78,6 +91,13 @@ export async function loadNativePlatform(options: NativePlatformOptions = {}): P
     scanCode: createNativeScanCode(web.scanCode),
     openLink: (url) => openNativeLink(url),
     openBrowser: (url) => openNativeBrowser(url),
+    setStatusBarText: (text) => void setNativeStatusBarText(text),
+    installUpdate(url, onProgress) {
+      if (name === 'android') return downloadUpdate(url, onProgress)
+      // An iOS app is updated by the App Store only: its address opens the store.
+      void openNativeLink(url)
+      return null
+    },
     onAppShow: (listener) => foreground.onShow(listener),
     onAppHide: (listener) => foreground.onHide(listener),
     // iOS does not let an app quit itself; there the web behaviour is all there is.

@@ -42,12 +42,33 @@ export interface Position {
 
 /**
  * Failure of the position service; the message carries the numeric code in the
- * native form "getLocation:fail [geolocation:<code>]".
+ * native form "getLocation:fail [geolocation:<code>]". A permission the system will no
+ * longer ask for has no code: only the phone's settings can give it back.
  */
 export class PositionError extends Error {
-  constructor(readonly code: number) {
-    super(`getLocation:fail [geolocation:${code}]`)
+  constructor(readonly code: number | null) {
+    super(code == null ? 'getLocation:fail auth denied' : `getLocation:fail [geolocation:${code}]`)
   }
+}
+
+/** The status bar's text colour: dark over light pages, light over a coloured page head. */
+export type StatusBarText = 'dark' | 'light'
+
+/** Why a new package did not reach the system installer. */
+export type UpdateFailureReason = 'download' | 'install' | 'cancelled'
+
+export class UpdateFailure extends Error {
+  constructor(readonly reason: UpdateFailureReason) {
+    super(`update:fail ${reason}`)
+  }
+}
+
+/** A new package being fetched inside the app. */
+export interface UpdateDownload {
+  /** Resolves once the system installer has the package; rejects with UpdateFailure. */
+  done: Promise<void>
+  /** Gives the package up: it is not installed, and `done` rejects as cancelled at once. */
+  cancel(): void
 }
 
 export interface SystemInfo {
@@ -119,6 +140,15 @@ export interface Platform {
   openLink(url: string): Promise<boolean>
   /** Open an address in the browser. */
   openBrowser(url: string): void
+  /**
+   * Takes the engineer to a new package of the app. Android downloads it inside the app
+   * (`onProgress` gets the share done, 0 to 1, or null while the size is unknown) and opens
+   * the system installer with it; elsewhere the address is opened (the App Store on iOS, the
+   * browser on the web) and the answer is null.
+   */
+  installUpdate(url: string, onProgress: (share: number | null) => void): UpdateDownload | null
+  /** The status bar's text colour for the page on top (a browser has no status bar of its own). */
+  setStatusBarText?(text: StatusBarText): void
   chooseLocation(near?: { longitude: number; latitude: number }): Promise<ChosenLocation | null>
   /** Subscribes to the app coming to the foreground / going to the background. Returns an unsubscribe. */
   onAppShow(listener: () => void): () => void

@@ -45,6 +45,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     scanCode: createWebScanCode(options.openScanner),
     openLink,
     openBrowser,
+    // A browser cannot install a package: the address opens, as a link would.
+    installUpdate(url) {
+      openBrowser(url)
+      return null
+    },
     // A browser has no system place chooser: ours lists the places near the position
     // (loaded on first use, it is not part of the first screen).
     chooseLocation: (near) => import('./web/locationChooser').then((m) => m.chooseLocation(near)),

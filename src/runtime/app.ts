@@ -1,6 +1,6 @@
 // The running application: one navigator, the foreground state, and the page
 // contexts of mounted pages. Pages and services use the functions exported here.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowReactive } from 'vue'
 import { createNavigator, type Navigator, type OpenOptions, type PageEntry } from './navigator'
 import type { PageDefinition, PageUrl, QueryOf, TabDefinition } from './registry'
 import type { PageContext } from './lifecycle'
@@ -8,7 +8,8 @@ import type { QueryInput } from './query'
 
 let current: Navigator | null = null
 let exitApp: () => void = () => {}
-const contexts = new Map<number, PageContext>()
+// Reactive, so what the top page's context holds can be watched as pages come and go.
+const contexts = shallowReactive(new Map<number, PageContext>())
 
 /** False while the application is in the background. */
 export const appVisible = ref(true)
@@ -37,6 +38,22 @@ function topContext(): PageContext | undefined {
 
 export const topPage = computed<PageEntry | null>(() => current?.top.value ?? null)
 
+/** The title bar text colour of the page on top ("dark" until its bar says otherwise). */
+export const topBarTone = computed(() => topContext()?.barTone.value ?? 'dark')
+
+const drawnListeners = new Set<() => void>()
+
+/** Told when the page on top has drawn for the first time (or shown that it cannot load). */
+export function onTopPageDrawn(listener: () => void): () => void {
+  const entry = () => listener()
+  drawnListeners.add(entry)
+  return () => void drawnListeners.delete(entry)
+}
+
+export function topPageDrawn(): void {
+  ;[...drawnListeners].forEach((listener) => listener())
+}
+
 /** Opens a registered page above the current one; a page that declares its query takes only its keys. */
 export const push = <U extends PageUrl>(url: U, query?: QueryOf<U>, options?: OpenOptions) => navigator().push(url, query, options)
 /** Replaces the current page by a registered page, with the same contract as `push`. */
@@ -48,6 +65,11 @@ export const switchTab = (url: string) => navigator().switchTab(url)
 export function back(delta = 1): void {
   const nav = navigator()
   if (nav.top.value?.def.quit || !nav.back(delta)) exitApp()
+}
+
+/** The system back action: back, unless the top page holds it. */
+export function systemBack(): void {
+  if (!navigator().top.value?.def.holdsBack) back()
 }
 
 /** True when closing the page would show another one: something lies beneath it. */

@@ -1,4 +1,4 @@
-export { createRuntime, navigator, push, redirect, relaunch, switchTab, back, canGoBack, topPage, appVisible } from './app'
+export { createRuntime, navigator, push, redirect, relaunch, switchTab, back, systemBack, canGoBack, topPage, topBarTone, appVisible, onTopPageDrawn } from './app'
 export {
   stopPullDownRefresh,
   startPullDownRefresh,

@@ -16,6 +16,8 @@ export interface PageContext {
   refreshing: Ref<boolean>
   navLoading: Ref<boolean>
   scrollTop: Ref<number>
+  /** Text colour of the page's title bar, which the status bar above it follows. */
+  barTone: Ref<'dark' | 'light'>
   /** Set by the host when the page closes: what it started has nowhere to land any more. */
   closed: boolean
   /** Set by the host: scrolls the page's own scroll container. */
@@ -44,6 +46,7 @@ export function createPageContext(page: PageEntry): PageContext {
     refreshing: ref(false),
     navLoading: ref(false),
     scrollTop: ref(0),
+    barTone: ref('dark'),
     closed: false,
     scrollTo: () => {},
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },

@@ -22,6 +22,8 @@ export interface PageFlags {
   guest?: boolean
   /** Never opened from an address: a link or a reload there opens the entry page instead. */
   transient?: boolean
+  /** The system back action (Android's back button) does nothing here: the page offers its own way out. */
+  holdsBack?: boolean
 }
 
 export interface PageDefinition extends PageFlags {

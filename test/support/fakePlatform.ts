@@ -13,6 +13,7 @@
  *   fake.position.fail(12)                 // or .answer({ longitude, latitude })
  *   const late = fake.position.hang()      // later: late.answer({ ... }) after the page's timer
  *   fake.app.hide(); fake.app.show()
+ *   fake.update.inApp = true              // updates download as on Android: fake.update.current.progress(0.5) / .finish() / .fail('download')
  *   expect(fake.http.lastBody('/api/x')).toEqual({ id: 1 })
  *   expect(fake.calls.dial).toEqual(['13800138000'])
  *
@@ -32,6 +33,8 @@ import {
   type Position,
   type SystemInfo,
   type UploadRequest,
+  type UpdateDownload,
+  UpdateFailure,
 } from '@/platform/types'
 import { createKeyValueStore, createMemoryBackend } from '@/platform/web/store'
 import { DEFAULT_PACKAGE_VERSION } from '@/platform/web/device'
@@ -319,6 +322,8 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
     pickPictures: [] as Array<{ count: number; sources: Array<'album' | 'camera'> }>,
     scanCode: 0,
     exitApp: 0,
+    installUpdate: [] as string[],
+    statusBarText: [] as Array<'dark' | 'light'>,
   }
 
   let linkHandled = true
@@ -348,6 +353,35 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
     },
     cancel() {
       picturesResult = null
+    },
+  }
+  /** Updates as the browser does them (the address opens), or downloaded in the app as on Android. */
+  const update = {
+    inApp: false,
+    /** The download under way: tell its progress, finish or fail it; `cancelled` once the page gave it up. */
+    current: null as null | {
+      progress(share: number | null): void
+      finish(): void
+      fail(reason: 'download' | 'install'): void
+      cancelled: boolean
+    },
+    start(onProgress: (share: number | null) => void): UpdateDownload {
+      let settle!: { resolve: () => void; reject: (error: Error) => void }
+      const done = new Promise<void>((resolve, reject) => (settle = { resolve, reject }))
+      const current = {
+        progress: (share: number | null) => onProgress(share),
+        finish: () => settle.resolve(),
+        fail: (reason: 'download' | 'install') => settle.reject(new UpdateFailure(reason)),
+        cancelled: false,
+      }
+      update.current = current
+      return {
+        done,
+        cancel() {
+          current.cancelled = true
+          settle.reject(new UpdateFailure('cancelled'))
+        },
+      }
     },
   }
   const location = {
@@ -407,6 +441,15 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
       return linkHandled
     },
     openBrowser: (url) => void calls.openBrowser.push(url),
+    setStatusBarText: (text) => void calls.statusBarText.push(text),
+    installUpdate(url, onProgress) {
+      calls.installUpdate.push(url)
+      if (!update.inApp) {
+        calls.openBrowser.push(url)
+        return null
+      }
+      return update.start(onProgress)
+    },
     async chooseLocation(near) {
       calls.chooseLocation.push(near && { ...near })
       return chosenLocation && { ...chosenLocation }
@@ -426,6 +469,7 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
     scan,
     pictures,
     location,
+    update,
     app,
     /** The system info every call returns (change it to test another device). */
     info,

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountApp, unmountApp, type Harness } from '@test/harness'
-import { UPDATE_DIALOG_PAGE } from '@/common/versionUpdate'
+import { envelope } from '@test/fakePlatform'
+import { checkVersion, UPDATE_DIALOG_PAGE } from '@/common/versionUpdate'
+import { catalogue } from '@/common/api'
+import { systemBack } from '@/runtime'
 
 const SESSION = { accessToken: 'token-1', refreshToken: 'refresh-1', userInfo: { id: 7 } }
 const forged = `?obj=${encodeURIComponent(
@@ -39,5 +42,97 @@ describe('update dialog not opened by the version check', () => {
     expect(app.topPath()).toBe('pages/index/index')
     expect(app.has('立即更新')).toBe(false)
     expect(app.fake.calls.openBrowser).toEqual([])
+  })
+})
+
+describe('update dialog', () => {
+  const ADDRESS = 'https://example.invalid/app.apk'
+
+  /** The dialog as the version check opens it, on a phone that downloads in the app or not. */
+  async function openDialog(inApp: boolean) {
+    vi.useFakeTimers()
+    app = await mountApp({ storage: SESSION })
+    app.fake.update.inApp = inApp
+    app.fake.http.on(catalogue.versionUpdateQuery.path, envelope({ versionNo: 101010, enable: 1, versionName: '1.02.000', downloadPath: ADDRESS }))
+    await checkVersion()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flush()
+    expect(dialogShown()).toBe(true)
+  }
+
+  it('in a browser opens the address and closes', async () => {
+    await openDialog(false)
+    await app.tap('立即更新')
+    await flush()
+    expect(app.fake.calls.openBrowser).toEqual([ADDRESS])
+    expect(dialogShown()).toBe(false)
+  })
+
+  it('downloads in the app with its progress, then closes once the installer has the package', async () => {
+    await openDialog(true)
+    await app.tap('立即更新')
+    expect(app.fake.calls.installUpdate).toEqual([ADDRESS])
+    expect(app.fake.calls.openBrowser).toEqual([])
+    expect(app.has('正在下载 0%')).toBe(true)
+    expect(app.has('立即更新')).toBe(false)
+    expect(app.has('以后再说')).toBe(false)
+    app.fake.update.current!.progress(0.456)
+    await flush()
+    expect(app.has('正在下载 46%')).toBe(true)
+    app.fake.update.current!.progress(null)
+    await flush()
+    expect(app.has('正在下载...')).toBe(true)
+    app.fake.update.current!.finish()
+    await flush()
+    expect(dialogShown()).toBe(false)
+  })
+
+  it.each([
+    ['download', '新版本下载失败，请检查网络后重试'],
+    ['install', '无法打开系统安装程序，请稍后重试'],
+  ] as const)('a %s failure says so and offers the update again', async (reason, text) => {
+    await openDialog(true)
+    await app.tap('立即更新')
+    app.fake.update.current!.fail(reason)
+    await flush()
+    expect(dialogShown()).toBe(true)
+    expect(app.has(text)).toBe(true)
+    await app.tap('立即更新')
+    expect(app.fake.calls.installUpdate).toEqual([ADDRESS, ADDRESS])
+    expect(app.has(text)).toBe(false)
+  })
+
+  it('cancelling the download gives it up and shows the offer again', async () => {
+    await openDialog(true)
+    await app.tap('立即更新')
+    const download = app.fake.update.current!
+    await app.tap('取消下载')
+    await flush()
+    expect(download.cancelled).toBe(true)
+    expect(dialogShown()).toBe(true)
+    expect(app.has('立即更新')).toBe(true)
+    expect(app.has('以后再说')).toBe(true)
+    expect(app.has('下载失败')).toBe(false)
+  })
+
+  it('stays open on the system back action, downloading or not', async () => {
+    await openDialog(true)
+    systemBack()
+    await flush()
+    expect(dialogShown()).toBe(true)
+    await app.tap('立即更新')
+    systemBack()
+    await flush()
+    expect(dialogShown()).toBe(true)
+    expect(app.fake.update.current!.cancelled).toBe(false)
+  })
+
+  it('closed by the app while downloading gives the download up', async () => {
+    await openDialog(true)
+    await app.tap('立即更新')
+    app.nav.back()
+    await flush()
+    expect(dialogShown()).toBe(false)
+    expect(app.fake.update.current!.cancelled).toBe(true)
   })
 })

@@ -17,7 +17,7 @@ function geolocation(answer: Answer) {
   return { api, seen }
 }
 
-async function failureCode(geo: Geolocation | undefined): Promise<number> {
+async function failureCode(geo: Geolocation | undefined): Promise<number | null> {
   const error = await getPosition(geo).catch((e: unknown) => e)
   expect(error).toBeInstanceOf(PositionError)
   expect((error as Error).message).toMatch(/^getLocation:fail \[geolocation:\d+\]$/)

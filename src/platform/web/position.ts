@@ -14,6 +14,10 @@ export const PositionFailure = {
   permissionDenied: 12,
   noFix: 14,
   unavailable: 2,
+  /** No fix and no network to help find one. */
+  noNetwork: 5,
+  /** Location and network both off: the phone is in flight mode. */
+  flightMode: 18,
 } as const
 
 /** Well above the pages' 13,000 ms fallback timer, so that timer decides first. */
