@@ -277,7 +277,7 @@ describe('OrderCardList cards', () => {
 
   it('opens the details on a tap outside the buttons', async () => {
     const app = await openList([[card({ orderHeaderId: 'X' })]])
-    cardOf(app, 'X').querySelector<HTMLElement>('.order-item__product')!.click()
+    cardOf(app, 'X').querySelector<HTMLElement>('[data-open-order]')!.click()
     await app.flush()
     expect(app.topPath()).toBe('pages/orderDetails/orderDetails')
     expect(app.nav.top.value!.query).toEqual({ oid: 'X' })
