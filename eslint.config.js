@@ -70,6 +70,14 @@ export default tseslint.config(
       globals: globals.browser,
     },
     plugins: { vue: pluginVue, '@typescript-eslint': tseslint.plugin },
-    rules: { ...faults, ...vueFaults },
+    // Lets <!-- eslint-disable-next-line --> comments in templates work.
+    processor: pluginVue.processors.vue,
+    rules: {
+      ...faults,
+      ...vueFaults,
+      'vue/comment-directive': 'error',
+      // A label names its field either by wrapping it or by its for attribute; both are HTML's own.
+      'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
+    },
   },
 )
