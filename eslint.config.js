@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import pluginVueA11y from 'eslint-plugin-vuejs-accessibility'
 
 const faults = {
   'no-debugger': 'error',
@@ -58,6 +59,9 @@ export default tseslint.config(
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
+  // Controls, names and structure in the templates; placed before the block below so that its
+  // TypeScript parser options stay in force.
+  ...pluginVueA11y.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: {
@@ -66,6 +70,14 @@ export default tseslint.config(
       globals: globals.browser,
     },
     plugins: { vue: pluginVue, '@typescript-eslint': tseslint.plugin },
-    rules: { ...faults, ...vueFaults },
+    // Lets <!-- eslint-disable-next-line --> comments in templates work.
+    processor: pluginVue.processors.vue,
+    rules: {
+      ...faults,
+      ...vueFaults,
+      'vue/comment-directive': 'error',
+      // A label names its field either by wrapping it or by its for attribute; both are HTML's own.
+      'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
+    },
   },
 )

@@ -94,7 +94,8 @@ describe('coupon verification by scan', () => {
     await page.goto('/#/pages/orderDetails/verificationNew/scodem')
     await screen(page).getByText('无法使用相机').waitFor()
     await snap(page, 'scanner-camera-denied')
-    await screen(page).getByRole('button', { name: '返回' }).click()
+    // The page's own way back, not the bar's arrow of the same name.
+    await screen(page).locator('.page-host__scroll').getByRole('button', { name: '返回' }).click()
     await page.waitForURL(/pages\/index\/index/)
     await context.close()
   })

@@ -135,7 +135,8 @@ describe('wallet and bills', () => {
     await page.goto('/#/pages/myWallet/bill/details?item=%7B%22tradeNo')
     await screen(page).getByText('未能读取这条账单').waitFor()
     await snap(page, 'bill-details-malformed')
-    await screen(page).getByRole('button', { name: '返回' }).click()
+    // The page's own way back, not the bar's arrow of the same name.
+    await screen(page).locator('.page-host__scroll').getByRole('button', { name: '返回' }).click()
     await page.waitForURL(/pages\/index\/index/)
   })
 })

@@ -66,7 +66,8 @@ describe('withdrawals', () => {
     await page.goto('/#/pages/myWallet/withdraw/details?item=%7B%22withdrawNo')
     await screen(page).getByText('未能读取这条提现记录').waitFor()
     await snap(page, 'withdrawal-details-broken')
-    await screen(page).getByRole('button', { name: '返回' }).click()
+    // The page's own way back, not the bar's arrow of the same name.
+    await screen(page).locator('.page-host__scroll').getByRole('button', { name: '返回' }).click()
     await page.waitForURL(/pages\/index\/index/)
   })
 

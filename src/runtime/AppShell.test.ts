@@ -78,7 +78,7 @@ afterEach(() => {
 const displayedText = () =>
   Array.from(document.querySelectorAll<HTMLElement>('.page-host'))
     .filter((el) => el.style.display !== 'none')
-    .map((el) => el.querySelector('button')?.textContent?.trim())
+    .map((el) => el.querySelector('.page-host__scroll button')?.textContent?.trim())
 
 describe('app shell', () => {
   it('fires load, show and ready in order, and hide/show as pages cover and uncover each other', async () => {

@@ -43,7 +43,7 @@ describe('a page opened by its address', () => {
     app = await mountApp({ start: 'pages/settings/settings', storage: SESSION })
     expect(backArrow()).not.toBeNull()
     app.fake.http.clear()
-    await app.tapSelector('.van-nav-bar__left')
+    await app.tapSelector('.van-nav-bar__left button')
     expect(app.topPath()).toBe('pages/index/index')
     expect(app.fake.http.requestsTo(WORKBENCH_LIST).length).toBeGreaterThan(0)
     expect(app.fake.calls.exitApp).toBe(0)
@@ -51,7 +51,7 @@ describe('a page opened by its address', () => {
 
   it('goes back to the log-in page without a session', async () => {
     app = await mountApp({ start: 'pages/settings/changePassword' })
-    await app.tapSelector('.van-nav-bar__left')
+    await app.tapSelector('.van-nav-bar__left button')
     expect(app.topPath()).toBe('pages/login/login_code')
     expect(app.has('欢迎使用Tavrel平台')).toBe(true)
     expect(app.fake.calls.exitApp).toBe(0)

@@ -57,7 +57,7 @@ describe('PictureList kept on the device', () => {
       { url: 'https://files.example/1.jpg' },
       { url: 'https://files.example/2.jpg' },
     ])
-    await tiles(page)[1]!.trigger('click')
+    await tiles(page)[1]!.find('.picture-list__open').trigger('click')
     await flushPromises()
     const preview = document.querySelector('.van-image-preview')
     expect(preview).not.toBeNull()
@@ -79,11 +79,11 @@ describe('PictureList uploaded', () => {
     await flushPromises()
     expect(tiles(page).map((t) => t.text())).toEqual(['上传失败点击重试', '上传失败点击重试'])
 
-    await tiles(page)[1]!.trigger('click')
+    await tiles(page)[1]!.find('.picture-list__open').trigger('click')
     await flushPromises()
     expect(tiles(page)[1]!.text()).toBe('上传失败点击重试') // refused again
     fake.uploads.on(() => stored('ok'))
-    await tiles(page)[0]!.trigger('click')
+    await tiles(page)[0]!.find('.picture-list__open').trigger('click')
     await flushPromises()
     expect(pictures.value.map((p) => [p.status, p.fileId])).toEqual([['success', 'ok'], ['failed', undefined]])
     expect(tiles(page)[0]!.text()).toBe('')
@@ -97,7 +97,7 @@ describe('PictureList uploaded', () => {
     expect(addTile(page).exists()).toBe(false)
     expect(page.find('.picture-list__delete').exists()).toBe(false)
     expect(tiles(page)[1]!.text()).toBe('上传失败')
-    await tiles(page)[1]!.trigger('click')
+    await tiles(page)[1]!.find('.picture-list__open').trigger('click')
     await flushPromises()
     expect(fake.uploads.requests).toEqual([])
     expect(pictures.value).toHaveLength(2)

@@ -230,7 +230,7 @@ describe('the binding form', () => {
     const answer = await filledWithHeldAnswer()
     await app.tap('同意绑定')
     await wait(600)
-    await app.tapSelector('.van-nav-bar__left')
+    await app.tapSelector('.van-nav-bar__left button')
     expect(app.topPath()).toBe('pages/myBankCard/myBankCard')
     const shown = app.toasts.length
 

@@ -41,7 +41,7 @@ async function pointer(app: Harness, type: string, pointerType: string) {
 async function tapHeading(app: Harness) {
   await pointer(app, 'pointerdown', 'touch')
   await pointer(app, 'pointerenter', 'touch')
-  heading(app).click()
+  heading(app).querySelector('button')!.click()
   await app.flush()
 }
 
@@ -61,7 +61,7 @@ describe('wallet', () => {
     expect(tooltipLines(app)).toHaveLength(5)
     // A mouse click neither closes what the hover opened nor reopens it after.
     await pointer(app, 'pointerdown', 'mouse')
-    heading(app).click()
+    heading(app).querySelector('button')!.click()
     await app.flush()
     expect(tooltipLines(app)).toHaveLength(5)
     await pointer(app, 'pointerleave', 'mouse')

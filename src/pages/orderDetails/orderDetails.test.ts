@@ -3,6 +3,7 @@ import { envelope } from '@test/fakePlatform'
 import { orderDetail } from '@test/fixtures/orders'
 import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
+import { controlOf } from '@test/controls'
 import type { OrderDetail } from '@/orders'
 
 const DETAIL = catalogue.getDetail.path
@@ -111,6 +112,25 @@ describe('order details: loading', () => {
     expect(app.has('优惠')).toBe(true)
     expect(app.has('-¥50')).toBe(true)
     expect(app.has('尾款支付')).toBe(false)
+  })
+})
+
+describe('order details: controls', () => {
+  it.each([
+    ['the map icon', '地图导航', '[data-map]'],
+    ['the copy link', '复制订单编号', '.detail__info .detail__link'],
+    ['the call button', '联系客户', '.detail__edit:last-child'],
+    ['the action', '完成服务', '.action-bar__button:last-child'],
+  ])('%s is a button named "%s"', async (_what, name, selector) => {
+    const app = await openDetails(detail({ statusId: 'IN_SERVICE' }))
+    expect(controlOf(app.page().querySelector(selector))).toEqual({ tag: 'BUTTON', name })
+  })
+
+  it('labels the remark field with its caption', async () => {
+    const app = await openDetails(detail({ orderRemark: '带梯子' }))
+    const field = app.page().querySelector('.detail__remark textarea')!
+    const label = app.page().querySelector(`label[for="${field.id}"]`)
+    expect([field.id !== '', label?.textContent]).toEqual([true, '备注：'])
   })
 })
 

@@ -3,6 +3,7 @@ import { envelope } from '@test/fakePlatform'
 import { orderCard as card } from '@test/fixtures/orders'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
 import { reachBottom } from '@test/lists'
+import { controlOf } from '@test/controls'
 import { catalogue } from '@/common/api'
 import type { OrderCard } from '@/orders'
 import { TAP_GUARD_MS } from '@/orders'
@@ -275,9 +276,26 @@ describe('OrderCardList cards', () => {
     ])
   })
 
+  it.each([
+    ['the card itself', '订单详情', '[data-open-order]'],
+    ['the map icon', '地图导航', '[data-map]'],
+    ['the call button', '联系客户', '.order-item__button--contact'],
+    ['the action button', '完成服务', '.order-item__button--action'],
+  ])('%s is a button named "%s" (reached by Tab, pressed by Enter and Space)', async (_what, name, selector) => {
+    const app = await openList([[card({ orderHeaderId: 'X', statusId: 'IN_SERVICE' })]])
+    expect(controlOf(cardOf(app, 'X').querySelector(selector))).toEqual({ tag: 'BUTTON', name })
+  })
+
+  it('lists the cards as the rows of one list', async () => {
+    const app = await openList([[card({ orderHeaderId: 'X' }), card({ orderHeaderId: 'Y' })]])
+    const rows = Array.from(app.page().querySelectorAll('[role="listitem"]'))
+    expect(rows.map((row) => row.getAttribute('data-order'))).toEqual(['X', 'Y'])
+    expect(new Set(rows.map((row) => row.parentElement?.closest('[role]')?.getAttribute('role')))).toEqual(new Set(['list']))
+  })
+
   it('opens the details on a tap outside the buttons', async () => {
     const app = await openList([[card({ orderHeaderId: 'X' })]])
-    cardOf(app, 'X').querySelector<HTMLElement>('.order-item__product')!.click()
+    cardOf(app, 'X').querySelector<HTMLElement>('[data-open-order]')!.click()
     await app.flush()
     expect(app.topPath()).toBe('pages/orderDetails/orderDetails')
     expect(app.nav.top.value!.query).toEqual({ oid: 'X' })

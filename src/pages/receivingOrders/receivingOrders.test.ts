@@ -102,7 +102,7 @@ describe('order intake', () => {
 
   it('a tap on the card opens its details; coming back reloads the list', async () => {
     await start([card()])
-    await app.tap('订单编号:H7')
+    await app.tapSelector('[data-order-card] [data-open-order]')
     expect(app.topPath()).toBe('pages/orderDetails/orderDetails')
     expect(app.nav.top.value?.query).toEqual({ oid: 'H7' })
     const before = app.fake.http.requestsTo(API.page).length

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
 import { envelope } from '@test/fakePlatform'
 import { catalogue } from '@/common/api'
+import { controlOf } from '@test/controls'
 
 const RESET = catalogue.resetPassword.path
 const SEND = catalogue.sendResetCaptcha.path
@@ -46,18 +47,19 @@ describe('password change page', () => {
     const types = () =>
       ['设置新密码', '再次确认密码'].map((p) => document.querySelector<HTMLInputElement>(`[placeholder="${p}"]`)?.type)
     expect(types()).toEqual(['password', 'password'])
-    await app.tapSelector('.van-field__right-icon')
+    await app.tapSelector('.van-field__right-icon button')
     expect(types()).toEqual(['text', 'text'])
   })
 
   it('gives the confirmation an eye too, showing and hiding both passwords', async () => {
     const confirmation = () => document.querySelector<HTMLInputElement>('[placeholder="再次确认密码"]')!
-    const eye = () => confirmation().closest('.van-field')!.querySelector<HTMLElement>('.van-field__right-icon')
+    const eye = () => confirmation().closest('.van-field')!.querySelector<HTMLElement>('.van-field__right-icon button')
     const password = () => document.querySelector<HTMLInputElement>('[placeholder="设置新密码"]')!
-    expect(eye()).not.toBeNull()
+    expect(controlOf(eye())).toEqual({ tag: 'BUTTON', name: '显示密码' })
     eye()!.click()
     await app.flush()
     expect([password().type, confirmation().type]).toEqual(['text', 'text'])
+    expect(controlOf(eye())).toEqual({ tag: 'BUTTON', name: '隐藏密码' })
     eye()!.click()
     await app.flush()
     expect([password().type, confirmation().type]).toEqual(['password', 'password'])

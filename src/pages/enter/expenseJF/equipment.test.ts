@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, envelope, type FakeAnswer } from '@test/fakePlatform'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
 import { pullToRefresh } from '@test/lists'
+import { controlOf } from '@test/controls'
 import { catalogue } from '@/common/api'
 import type { MallProduct } from '@/common/records/onboarding'
 
@@ -48,6 +49,22 @@ const total = (app: Harness) => app.page().querySelector('[data-total]')?.textCo
 const payButton = (app: Harness) => app.findByText('立即付款')[0]!.closest('button')!
 
 describe('equipment shop', () => {
+  it.each([
+    ['the minus button', '.van-stepper__minus', { tag: 'BUTTON', name: '减少工具包数量' }],
+    ['the plus button', '.van-stepper__plus', { tag: 'BUTTON', name: '增加工具包数量' }],
+    ['the quantity field', '.van-stepper__input', { tag: 'INPUT', name: '工具包数量' }],
+    ['the stepper', '.van-stepper', { tag: 'DIV', name: '工具包数量' }],
+  ])('names %s after its product', async (_what, selector, control) => {
+    const app = await openShop()
+    expect(controlOf(row(app, '工具包').querySelector(selector))).toEqual(control)
+  })
+
+  it('gives the quantity field no upper end to read out when there is none', async () => {
+    const app = await openShop()
+    const field = row(app, '工具包').querySelector('.van-stepper__input')!
+    expect([field.getAttribute('aria-valuemin'), field.hasAttribute('aria-valuemax')]).toEqual(['0', false])
+  })
+
   it('lists products with price, picture or placeholder, and quantities from numvalue', async () => {
     const app = await openShop(envelope([product({ productName: '手电', numvalue: 2, productPrice: 35 }), ...shop()]))
     expect(row(app, '工具包').querySelector('img')?.getAttribute('loading')).toBe('lazy')

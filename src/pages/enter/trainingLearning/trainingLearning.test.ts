@@ -53,4 +53,12 @@ describe('training form', () => {
     await app.tap('确定')
     expect(dateField(app).value).toBe('2026-03-05')
   })
+
+  it.each([['Enter'], [' ']])('opens the date picker from the keyboard with %j on the date field', async (key) => {
+    const app = await open()
+    expect(dateField(app).closest('[role="button"]')).toBeNull()
+    dateField(app).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    await app.flush()
+    expect(document.querySelectorAll('.van-picker-column').length).toBeGreaterThan(0)
+  })
 })

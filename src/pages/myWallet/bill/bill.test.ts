@@ -178,7 +178,7 @@ describe('bill list', () => {
   it('opens a tapped row on its details, whose order number opens the order', async () => {
     const record = bill({ bizOrderNo: 'SO-42', comments: '历史订单结算' })
     const app = await openList([[record]])
-    rows(app)[0]!.click()
+    rows(app)[0]!.querySelector('button')!.click()
     await app.flush()
     expect(app.topPath()).toBe(DETAILS)
     expect(app.has('历史订单结算')).toBe(true)

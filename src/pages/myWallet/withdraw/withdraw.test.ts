@@ -125,7 +125,7 @@ describe('withdrawal list', () => {
   it('opens the details of a tapped row with its record', async () => {
     const record = withdrawal({ withdrawStatus: 'WITHDRAW_PROCESSING', amount: '120.50', comments: '预计1-3个工作日到账' })
     const app = await openList([[record]])
-    rows(app)[0]!.click()
+    rows(app)[0]!.querySelector('button')!.click()
     await app.flush()
     expect(app.topPath()).toBe(DETAILS)
     expect(app.has('提现中')).toBe(true)

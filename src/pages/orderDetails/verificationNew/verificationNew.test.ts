@@ -50,6 +50,18 @@ afterEach(() => {
   unmountApp()
 })
 
+describe('scan verification: names', () => {
+  it.each([
+    ['自动核销', '尾款支付'],
+    ['手动核销', '美团已支付尾款'],
+  ])('the final-payment switch on "%s" is named "%s"', async (tab, name) => {
+    const { app } = await openVerification()
+    await app.tap(tab)
+    await app.tap('美团')
+    expect(app.page().querySelector('.van-tab__panel:not([style*="none"]) [role="switch"]')?.getAttribute('aria-label')).toBe(name)
+  })
+})
+
 describe('scan verification', () => {
   it('checks the handed-over city for shops and empties it when there is none, so a city is asked for again', async () => {
     const { app } = await openVerification(handOver(), { hasAvailableShop: 0 })

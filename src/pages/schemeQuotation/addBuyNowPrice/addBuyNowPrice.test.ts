@@ -107,7 +107,7 @@ describe('fixed-price item picker', () => {
     handIn(handedIn)
     await app.flush()
     await press(app, row(app, '换滤芯').querySelector('.van-checkbox'))
-    await app.tapSelector('.van-nav-bar__left')
+    await app.tapSelector('.van-nav-bar__left button')
 
     expect(app.topPath()).toBe(BLANK_PAGE)
     expect(results).toEqual([])

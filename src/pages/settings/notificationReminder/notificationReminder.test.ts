@@ -18,6 +18,14 @@ beforeEach(async () => {
 afterEach(unmountApp)
 
 describe('notification preferences', () => {
+  it.each([['Enter'], [' ']])('picks a choice from the keyboard with %j on its named radio', async (key) => {
+    const off = app.page().querySelectorAll<HTMLElement>('[role="radio"][aria-label="关闭通知"]')[1]!
+    off.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    await flush()
+    expect(off.getAttribute('aria-checked')).toBe('true')
+    expect(checkedRadios()).toBe(5)
+  })
+
   it('lists the five notices, each with its text selected', () => {
     for (const heading of ['新订单提醒', '订单取消', '服务开始提醒', '售后', '已支付']) expect(app.has(heading)).toBe(true)
     expect(app.findByText('关闭通知')).toHaveLength(5)
