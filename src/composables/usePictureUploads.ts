@@ -62,6 +62,8 @@ export function uploadFields(module: string, today: Date = new Date()): Record<s
  */
 export function createPictureUploads(list: Ref<PictureEntry[]>, options: PictureUploadOptions) {
   const queue: PictureEntry[] = []
+  // Entries sent or waiting to be: a list handed back (a draft) may hold others still marked uploading.
+  const sent = new WeakSet<PictureEntry>()
   let running = false
   let stopped = false
   // A stable key per picture for the tiles, carried over when an entry is replaced.
@@ -95,6 +97,7 @@ export function createPictureUploads(list: Ref<PictureEntry[]>, options: Picture
   }
 
   function enqueue(entries: PictureEntry[]) {
+    for (const entry of entries) sent.add(toRaw(entry))
     queue.push(...entries)
     void run()
   }
@@ -108,7 +111,7 @@ export function createPictureUploads(list: Ref<PictureEntry[]>, options: Picture
         // Deleted before its turn: nothing to send.
         if (indexOf(entry) < 0) continue
         const next = await upload(entry)
-        if (!stopped) replace(entry, next)
+        if (!stopped && replace(entry, next) && next.status === 'success') release(entry)
       }
     } finally {
       running = false
@@ -162,6 +165,19 @@ export function createPictureUploads(list: Ref<PictureEntry[]>, options: Picture
   function remove(entry: PictureEntry): void {
     if (indexOf(entry) < 0) return
     list.value = list.value.filter((e) => !same(e, entry))
+    release(entry)
+  }
+
+  /** A local picture that left the list (deleted, or replaced by its upload) frees its memory. */
+  function release(entry: PictureEntry) {
+    if (!entry.fileId) platform().releasePicture?.(entry.url)
+  }
+
+  /** Sends the pictures of a list handed back still marked uploading (cut off when the app ended). */
+  function resume(): void {
+    if (!isUploaded()) return
+    const waiting = list.value.filter((entry) => entry.status === 'uploading' && !sent.has(toRaw(entry)))
+    if (waiting.length > 0) enqueue(waiting)
   }
 
   /** Sends a failed picture again. */
@@ -177,7 +193,7 @@ export function createPictureUploads(list: Ref<PictureEntry[]>, options: Picture
     queue.length = 0
   }
 
-  return { pick, remove, retry, stop, room, keyOf }
+  return { pick, remove, retry, resume, stop, room, keyOf }
 }
 
 /** As createPictureUploads, stopped when the calling component or scope ends. */

@@ -12,6 +12,8 @@ import { nativeNetworkType, readDeviceRecord, type DeviceRecord } from './native
 import { copyNativeText, dialNative, openNativeBrowser, openNativeLink } from './native/links'
 import { cameraDevice, pickNativePictures, type ActionSheet } from './native/pictures'
 import { createNativeScanCode } from './native/scanner'
+import { filesystemBackend } from './native/drafts'
+import { createDraftStore } from './draftStore'
 import { exitNativeApp, listenAppState, listenBackButton, readAppInfo, versionOf, type AppInfo } from './native/app'
 
 export { versionOf } from './native/app'
@@ -65,6 +67,7 @@ export async function loadNativePlatform(options: NativePlatformOptions = {}): P
     // The WebView's session storage dies with the process; the system may end the app behind
     // the camera, and the engineer must come back to the page he left.
     restore: createKeyValueStore(browserBackend(), RESTORE_PREFIX),
+    drafts: createDraftStore(filesystemBackend()),
     getPosition: getNativePosition,
     systemInfo() {
       const info = web.systemInfo()

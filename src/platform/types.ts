@@ -94,8 +94,37 @@ export interface KeyValueStore {
   clear(): void
 }
 
+/**
+ * Work in hand kept on the device until it is sent (typed entries, pictures): IndexedDB in a
+ * browser, the app's data directory on a phone. Values are plain data; every call may fail
+ * (a full store) and callers treat a failure as "nothing kept".
+ */
+export interface DraftStore {
+  /** The kept value, or undefined when there is none. */
+  read(key: string): Promise<unknown>
+  write(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+  keys(): Promise<string[]>
+  clear(): Promise<void>
+  /** Keeps the picture behind a local reference as a file of its own; false when the reference holds no picture. */
+  keepPicture(key: string, path: string): Promise<boolean>
+  /** A new local reference (as the picker gives) to a kept picture, or null when it is gone. */
+  openPicture(key: string): Promise<string | null>
+}
+
+/** A photo the camera delivered after the system had ended the app, with what it was taken for. */
+export interface RestoredPhoto {
+  /** What the picker was asked for when the app ended (the form and the group). */
+  purpose: string
+  picture: PickedPicture
+}
+
 export interface Platform {
   store: KeyValueStore
+  /** Drafts of forms and their pictures. */
+  drafts?: DraftStore
+  /** Frees a local picture reference that no form shows any more. */
+  releasePicture?(path: string): void
   /** Values for this run of the app only: they survive a reload of the web page, not a new start. */
   session?: KeyValueStore
   /**

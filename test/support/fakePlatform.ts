@@ -35,6 +35,7 @@ import {
 } from '@/platform/types'
 import { createKeyValueStore, createMemoryBackend } from '@/platform/web/store'
 import { DEFAULT_PACKAGE_VERSION } from '@/platform/web/device'
+import { createFakeDraftStore } from './fakeDrafts'
 
 export interface FakeRequest extends HttpRequest {
   /** The address after the base address, without the query. */
@@ -319,6 +320,7 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
     pickPictures: [] as Array<{ count: number; sources: Array<'album' | 'camera'> }>,
     scanCode: 0,
     exitApp: 0,
+    releasePicture: [] as string[],
   }
 
   let linkHandled = true
@@ -378,6 +380,8 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
     store: createKeyValueStore(createMemoryBackend()),
     session: createKeyValueStore(createMemoryBackend()),
     restore: createKeyValueStore(createMemoryBackend()),
+    drafts: createFakeDraftStore(),
+    releasePicture: (path) => void calls.releasePicture.push(path),
     request,
     upload: sendUpload,
     getPosition,
@@ -418,6 +422,7 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
   }
 
   const fake = Object.assign(platform, {
+    drafts: platform.drafts as ReturnType<typeof createFakeDraftStore>,
     http,
     uploads: uploadScript,
     position,
