@@ -90,9 +90,10 @@ const MISSING = Symbol('missing picture')
 export function createDraftWriter(key: string) {
   const kept = new Map<string, string>()
   let next = 0
+  // The store of the running app, held: a late write must never land in another one.
+  const store = drafts()
 
   async function write(value: unknown): Promise<void> {
-    const store = drafts()
     if (!store) return
     try {
       const used = new Set<string>()
@@ -120,7 +121,6 @@ export function createDraftWriter(key: string) {
 
   /** The kept form, or null when none is kept or it cannot be read (then it is dropped). */
   async function read(): Promise<unknown> {
-    const store = drafts()
     if (!store) return null
     try {
       const record = (await store.read(key)) as DraftRecord | undefined
@@ -132,12 +132,12 @@ export function createDraftWriter(key: string) {
         return url
       })
     } catch {
-      await removeDraft(key)
+      await removeDraft(key, store)
       return null
     }
   }
 
-  return { write, read }
+  return { write, read, remove: () => removeDraft(key, store) }
 }
 
 function isStale(record: DraftRecord, now = Date.now()): boolean {
@@ -145,8 +145,7 @@ function isStale(record: DraftRecord, now = Date.now()): boolean {
 }
 
 /** Removes a form's draft and its pictures. */
-export async function removeDraft(key: string): Promise<void> {
-  const store = drafts()
+export async function removeDraft(key: string, store = drafts()): Promise<void> {
   if (!store) return
   try {
     for (const candidate of await store.keys()) {
@@ -170,7 +169,7 @@ export async function dropStaleDrafts(now = Date.now()): Promise<void> {
       } catch {
         record = undefined
       }
-      if (!record || record.format !== FORMAT || isStale(record, now)) await removeDraft(key)
+      if (!record || record.format !== FORMAT || isStale(record, now)) await removeDraft(key, store)
     }
     // Pictures whose draft is gone.
     const left = new Set(await store.keys())

@@ -2,7 +2,7 @@
 // engineer types and picks, removed when the form is sent or the page is left by back.
 import { toRaw, watch, type WatchStopHandle } from 'vue'
 import { navigator, onHide, onUnload, usePageContext } from '@/runtime'
-import { createDraftWriter, draftKey, removeDraft } from '@/common/drafts'
+import { createDraftWriter, draftKey } from '@/common/drafts'
 import { debounce } from './useDebounce'
 
 export const DRAFT_WRITE_MS = 400
@@ -16,7 +16,6 @@ export interface FormDraftOptions<T> {
 
 export function useFormDraft<T>(page: string, options: FormDraftOptions<T>) {
   const ctx = usePageContext()
-  let key: string | null = null
   let writer: ReturnType<typeof createDraftWriter> | null = null
   let stopWatch: WatchStopHandle | null = null
   let work: Promise<unknown> = Promise.resolve()
@@ -47,8 +46,7 @@ export function useFormDraft<T>(page: string, options: FormDraftOptions<T>) {
    */
   async function restore(order: string): Promise<boolean> {
     stop()
-    key = draftKey(page, order)
-    writer = createDraftWriter(key)
+    writer = createDraftWriter(draftKey(page, order))
     const w = writer
     const kept = (await queue(() => w.read())) as T | null
     if (ctx.closed || w !== writer) return false
@@ -66,9 +64,9 @@ export function useFormDraft<T>(page: string, options: FormDraftOptions<T>) {
   /** Forgets the draft: the form was sent, or left on purpose. */
   function discard(): Promise<unknown> {
     stop()
-    const k = key
+    const w = writer
     writer = null
-    return k ? queue(() => removeDraft(k)) : Promise.resolve()
+    return w ? queue(() => w.remove()) : Promise.resolve()
   }
 
   // The system may end the app while it is in the background: what was typed is kept first.
