@@ -44,7 +44,7 @@ export function useFormDraft<T>(page: string, options: FormDraftOptions<T>) {
    * Reads the draft of this order back into the form (true when there was one), then keeps
    * the form as it changes. Called once the page has its order and its record.
    */
-  async function restore(order: string): Promise<boolean> {
+  async function restore(order: string = orderInAddress()): Promise<boolean> {
     stop()
     writer = createDraftWriter(draftKey(page, order))
     const w = writer
@@ -53,6 +53,12 @@ export function useFormDraft<T>(page: string, options: FormDraftOptions<T>) {
     if (kept != null) options.apply(kept)
     stopWatch = watch(options.value, () => pending.run(), { deep: true })
     return kept != null
+  }
+
+  /** The order the page was opened for, when its address names one. */
+  function orderInAddress(): string {
+    const { query } = ctx.page
+    return String(query.oid ?? query.orderHeaderId ?? '')
   }
 
   function stop() {
