@@ -1,7 +1,7 @@
 // The draft of one form: read back when the page loads with the same order, written as the
 // engineer types and picks, removed when the form is sent or the page is left by back.
 import { toRaw, watch, type WatchStopHandle } from 'vue'
-import { navigator, onHide, onUnload, usePageContext } from '@/runtime'
+import { navigator, onHide, onUnload, usePageContext, type PageContext } from '@/runtime'
 import { createDraftWriter, draftKey } from '@/common/drafts'
 import { debounce } from './useDebounce'
 
@@ -14,8 +14,22 @@ export interface FormDraftOptions<T> {
   apply: (kept: T) => void
 }
 
+/** Per page: settles once its drafts are back in their forms. */
+const restoredOnPage = new WeakMap<PageContext, Promise<void>>()
+
+/**
+ * Settles once the page's drafts have been read back (at once on a page without drafts), so
+ * what arrives for a form meanwhile (a photo delivered at start) is not replaced by its draft.
+ */
+export function whenDraftsRestored(ctx: PageContext): Promise<void> {
+  return restoredOnPage.get(ctx) ?? Promise.resolve()
+}
+
 export function useFormDraft<T>(page: string, options: FormDraftOptions<T>) {
   const ctx = usePageContext()
+  let restored: () => void = () => {}
+  const thisRestored = new Promise<void>((done) => (restored = done))
+  restoredOnPage.set(ctx, Promise.all([restoredOnPage.get(ctx), thisRestored]).then(() => undefined))
   let writer: ReturnType<typeof createDraftWriter> | null = null
   let stopWatch: WatchStopHandle | null = null
   let work: Promise<unknown> = Promise.resolve()
@@ -52,6 +66,7 @@ export function useFormDraft<T>(page: string, options: FormDraftOptions<T>) {
     if (ctx.closed || w !== writer) return false
     if (kept != null) options.apply(kept)
     stopWatch = watch(options.value, () => pending.run(), { deep: true })
+    restored()
     return kept != null
   }
 

@@ -112,13 +112,6 @@ export interface DraftStore {
   openPicture(key: string): Promise<string | null>
 }
 
-/** A photo the camera delivered after the system had ended the app, with what it was taken for. */
-export interface RestoredPhoto {
-  /** What the picker was asked for when the app ended (the form and the group). */
-  purpose: string
-  picture: PickedPicture
-}
-
 export interface Platform {
   store: KeyValueStore
   /** Drafts of forms and their pictures. */
@@ -141,7 +134,13 @@ export interface Platform {
   packageVersion(): PackageVersion
   dial(phoneNumber: string): void
   copyText(text: string): Promise<void>
-  pickPictures(options: { count: number; sources: Array<'album' | 'camera'> }): Promise<PickedPicture[]>
+  /** `purpose` names the form and group the pictures are for (see onRestoredPhoto). */
+  pickPictures(options: { count: number; sources: Array<'album' | 'camera'>; purpose?: string }): Promise<PickedPicture[]>
+  /**
+   * Pictures the camera or album delivered after the system had ended the app behind it (Android),
+   * for the picker that asked with this purpose; told once each, also when they came before the call.
+   */
+  onRestoredPhoto?(purpose: string, listener: (picture: PickedPicture) => void): () => void
   /** Native code scanner; resolves with the decoded text, rejects when cancelled. */
   scanCode(): Promise<string>
   /** Open a link with the system opener (map application schemes, tel:, https:). Resolves false when nothing handled it. */
