@@ -124,4 +124,29 @@ describe('drafts of work in hand', () => {
     expect(uploads).toEqual([])
     await context.close()
   })
+
+  it('a quotation typed before any switch survives a reload over the rebuilt order details, and goes once they are shown', async () => {
+    const order = await demoOrder('VISITED', (o) => o.categoryName === '空调维修', 'VISITED 空调维修')
+    const { page, context } = await phone()
+    await logInBySms(page, DEMO_PHONE)
+    await page.goto(`/#/pages/orderDetails/orderDetails?oid=${order.orderHeaderId}`)
+    await screen(page).getByText(`订单编号:${order.orderHeaderId}`).waitFor()
+    await screen(page).getByText('开始报价').click()
+    await page.waitForURL(/schemeQuotation\/schemeQuotation/)
+    const total = screen(page).getByPlaceholder('输入报价金额')
+    await total.fill('188.8')
+    const kept = () => page.evaluate(() => localStorage.getItem('tavrel:s_pageData'))
+    await expect.poll(kept).toContain('188.8')
+
+    await page.reload()
+    await screen(page).getByText('添加服务项').waitFor()
+    await expect.poll(() => total.inputValue()).toBe('188.8')
+    await snap(page, 'drafts-quotation-after-reload')
+
+    // Back on the order details, shown to the engineer this time: the draft goes, as it always has.
+    await screen(page).getByRole('button', { name: '返回' }).click()
+    await screen(page).getByText(`订单编号:${order.orderHeaderId}`).waitFor()
+    await expect.poll(kept).toBeNull()
+    await context.close()
+  })
 })
