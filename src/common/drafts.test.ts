@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@test/fakePlatform'
-import { createDraftWriter, draftKey, dropStaleDrafts, DRAFT_DAYS } from './drafts'
+import { createDraftWriter, draftKey, dropStaleDrafts, DRAFT_DAYS, withFreshAddresses } from './drafts'
 import { clearStorage, setStorage, StorageKey } from './storage'
 
 let fake: ReturnType<typeof createFakePlatform>
@@ -71,5 +71,14 @@ describe('drafts', () => {
     clearStorage()
     await Promise.resolve()
     expect(fake.drafts.entries()).toEqual([])
+  })
+
+  it('take the fresh address of an uploaded picture from the form as just loaded, by its file id', () => {
+    const kept = { amount: '1', receipts: [{ fileId: 'f1', url: 'https://x/f1?expires=1' }, { fileId: 'f2', url: 'https://x/f2?expires=1' }] }
+    const loaded = { amount: '', receipts: [{ fileId: 'f1', url: 'https://x/f1?expires=9' }] }
+    expect(withFreshAddresses(kept, loaded)).toEqual({
+      amount: '1',
+      receipts: [{ fileId: 'f1', url: 'https://x/f1?expires=9' }, { fileId: 'f2', url: 'https://x/f2?expires=1' }],
+    })
   })
 })

@@ -185,3 +185,27 @@ export async function dropStaleDrafts(now = Date.now()): Promise<void> {
 export function clearDrafts(): void {
   void drafts()?.clear().catch((error) => console.warn('[drafts] not cleared', error))
 }
+
+/**
+ * A kept form with the addresses of its uploaded pictures taken from the form as just loaded:
+ * a signed address expires, and the page's own load gives the same files fresh ones.
+ */
+export function withFreshAddresses<T>(kept: T, loaded: unknown): T {
+  const fresh = new Map<string, string>()
+  const collect = (value: unknown) => {
+    if (Array.isArray(value)) return value.forEach(collect)
+    if (!value || typeof value !== 'object') return
+    const { fileId, url } = value as { fileId?: unknown; url?: unknown }
+    if (typeof fileId === 'string' && fileId && typeof url === 'string' && url) fresh.set(fileId, url)
+    Object.values(value).forEach(collect)
+  }
+  const renew = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(renew)
+    if (!value || typeof value !== 'object') return value
+    const out = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, renew(v)]))
+    const url = typeof out.fileId === 'string' ? fresh.get(out.fileId) : undefined
+    return url ? { ...out, url } : out
+  }
+  collect(loaded)
+  return fresh.size ? (renew(kept) as T) : kept
+}

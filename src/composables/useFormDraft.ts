@@ -2,7 +2,7 @@
 // engineer types and picks, removed when the form is sent or the page is left by back.
 import { toRaw, watch, type WatchStopHandle } from 'vue'
 import { navigator, onHide, onUnload, usePageContext, type PageContext } from '@/runtime'
-import { createDraftWriter, draftKey } from '@/common/drafts'
+import { createDraftWriter, draftKey, withFreshAddresses } from '@/common/drafts'
 import { debounce } from './useDebounce'
 
 export const DRAFT_WRITE_MS = 400
@@ -64,7 +64,7 @@ export function useFormDraft<T>(page: string, options: FormDraftOptions<T>) {
     const w = writer
     const kept = (await queue(() => w.read())) as T | null
     if (ctx.closed || w !== writer) return false
-    if (kept != null) options.apply(kept)
+    if (kept != null) options.apply(withFreshAddresses(kept, plain()))
     stopWatch = watch(options.value, () => pending.run(), { deep: true })
     restored()
     return kept != null
