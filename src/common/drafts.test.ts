@@ -2,27 +2,24 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@test/fakePlatform'
 import { createDraftWriter, draftKey, dropStaleDrafts, DRAFT_DAYS, withFreshAddresses } from './drafts'
-import { clearStorage, setStorage, StorageKey } from './storage'
+import { clearStorage } from './storage'
 
 let fake: ReturnType<typeof createFakePlatform>
 beforeEach(() => {
   fake = createFakePlatform()
   setPlatform(fake)
-  setStorage(StorageKey.userInfo, { id: 7 })
 })
 
 const DAY = 24 * 60 * 60 * 1000
 
 describe('drafts', () => {
   it('belong to one engineer, one order and one page', () => {
-    const mine = draftKey('applyReimbursement', 'H1')
-    expect(new Set([mine, draftKey('applyReimbursement', 'H2'), draftKey('completePhone', 'H1')]).size).toBe(3)
-    setStorage(StorageKey.userInfo, { id: 8 })
-    expect(draftKey('applyReimbursement', 'H1')).not.toBe(mine)
+    const keys = [draftKey('applyReimbursement', 'H1', '7'), draftKey('applyReimbursement', 'H2', '7'), draftKey('completePhone', 'H1', '7'), draftKey('applyReimbursement', 'H1', '8')]
+    expect(new Set(keys).size).toBe(4)
   })
 
   it('never keep passwords, SMS codes, card or identity numbers, wherever they sit', async () => {
-    const key = draftKey('nextBankCard', 'H1')
+    const key = draftKey('nextBankCard', 'H1', '7')
     await createDraftWriter(key).write({
       holder: '张三', password: 'x', smsCode: '1234', cardNo: '6222', nested: { idCard: '1101', bank: '工商银行' },
     })
@@ -30,7 +27,7 @@ describe('drafts', () => {
   })
 
   it('keep a local picture as a file and an uploaded one by its file id', async () => {
-    const key = draftKey('applyReimbursement', 'H1')
+    const key = draftKey('applyReimbursement', 'H1', '7')
     const writer = createDraftWriter(key)
     await writer.write({ list: [{ url: 'blob:local/1', status: 'failed' }, { url: 'https://x/f.jpg', fileId: 'f1', status: 'success' }] })
     expect(fake.drafts.entries().filter(([k]) => k.startsWith(`${key}#`))).toHaveLength(1)
@@ -50,7 +47,7 @@ describe('drafts', () => {
     ['of a changed format', { format: 0, value: { a: 1 } }, false],
     ['recent', { format: 1, savedAt: Date.now() - DAY, value: { a: 1 } }, true],
   ])('at start a draft %s is kept: %s', async (_, record, kept) => {
-    const key = draftKey('completePhone', 'H1')
+    const key = draftKey('completePhone', 'H1', '7')
     await fake.drafts.write(key, record)
     await fake.drafts.write(`${key}#1`, { picture: 'blob:x' })
     await fake.drafts.write('draft:7:gone:page#2', { picture: 'blob:y' })
@@ -59,17 +56,18 @@ describe('drafts', () => {
   })
 
   it('an unreadable draft reads as none and is dropped', async () => {
-    const key = draftKey('completePhone', 'H1')
+    const key = draftKey('completePhone', 'H1', '7')
     await fake.drafts.write(key, 'garbled')
     vi.spyOn(fake.drafts, 'read').mockRejectedValueOnce(new Error('DataError'))
     expect(await createDraftWriter(key).read()).toBeNull()
     expect(fake.drafts.entries()).toEqual([])
   })
 
-  it('all go at session end', async () => {
-    await fake.drafts.write(draftKey('completePhone', 'H1'), { format: 1, savedAt: Date.now(), value: 1 })
+  it('all go at session end, and a form still open then writes nothing after it', async () => {
+    const open = createDraftWriter(draftKey('completePhone', 'H1', '7'))
+    await open.write({ list: [] })
     clearStorage()
-    await Promise.resolve()
+    await open.write({ list: [] })
     expect(fake.drafts.entries()).toEqual([])
   })
 

@@ -2,7 +2,6 @@
 // store until the form is sent or left on purpose. Every call swallows its errors: a store
 // that cannot be read or written leaves the page as it would be without drafts.
 import { platform, type DraftStore } from '@/platform'
-import { getUserInfo } from './storage'
 
 export const DRAFT_DAYS = 7
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -25,6 +24,9 @@ interface DraftRecord {
   value: unknown
 }
 
+/** Counts session ends: a form still open when its session ended writes nothing after it. */
+let sessionsEnded = 0
+
 const drafts = (): DraftStore | undefined => {
   try {
     return platform().drafts
@@ -33,9 +35,8 @@ const drafts = (): DraftStore | undefined => {
   }
 }
 
-export function draftKey(page: string, order: string): string {
-  const info = getUserInfo()
-  const engineer = String(info.id ?? info.phoneNumber ?? '')
+/** The key of a form's draft; `engineer` is the signed-in engineer's id. */
+export function draftKey(page: string, order: string, engineer: string): string {
   return `draft:${engineer}:${order}:${page}`
 }
 
@@ -92,9 +93,10 @@ export function createDraftWriter(key: string) {
   let next = 0
   // The store of the running app, held: a late write must never land in another one.
   const store = drafts()
+  const session = sessionsEnded
 
   async function write(value: unknown): Promise<void> {
-    if (!store) return
+    if (!store || session !== sessionsEnded) return
     try {
       const used = new Set<string>()
       const stored = await toStored(value, async (url) => {
@@ -183,6 +185,7 @@ export async function dropStaleDrafts(now = Date.now()): Promise<void> {
 
 /** At session end every draft goes. */
 export function clearDrafts(): void {
+  sessionsEnded++
   void drafts()?.clear().catch((error) => console.warn('[drafts] not cleared', error))
 }
 

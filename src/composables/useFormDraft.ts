@@ -3,6 +3,7 @@
 import { toRaw, watch, type WatchStopHandle } from 'vue'
 import { navigator, onHide, onUnload, usePageContext, type PageContext } from '@/runtime'
 import { createDraftWriter, draftKey, withFreshAddresses } from '@/common/drafts'
+import { getUserInfo } from '@/common/storage'
 import { debounce } from './useDebounce'
 
 export const DRAFT_WRITE_MS = 400
@@ -60,7 +61,8 @@ export function useFormDraft<T>(page: string, options: FormDraftOptions<T>) {
    */
   async function restore(order: string = orderInAddress()): Promise<boolean> {
     stop()
-    writer = createDraftWriter(draftKey(page, order))
+    const { id, phoneNumber } = getUserInfo()
+    writer = createDraftWriter(draftKey(page, order, String(id ?? phoneNumber ?? '')))
     const w = writer
     const kept = (await queue(() => w.read())) as T | null
     if (ctx.closed || w !== writer) return false
