@@ -21,7 +21,7 @@ describe('drafts', () => {
   it('never keep passwords, SMS codes, card or identity numbers, wherever they sit', async () => {
     const key = draftKey('nextBankCard', 'H1', '7')
     await createDraftWriter(key).write({
-      holder: '张三', password: 'x', smsCode: '1234', cardNo: '6222', nested: { idCard: '1101', bank: '工商银行' },
+      holder: '张三', password: 'x', captchaCode: '1234', cardNo: '6222', nested: { idCard: '1101', bank: '工商银行' },
     })
     expect(fake.drafts.forms()[key]).toEqual({ holder: '张三', nested: { bank: '工商银行' } })
   })

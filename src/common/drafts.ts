@@ -10,7 +10,7 @@ const FORMAT = 1
 /** Fields never kept in a draft, wherever they sit in the form. */
 export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'password', 'pasword', 'pwd', 'newPassword', 'oldPassword', 'confirmPassword',
-  'smsCode', 'code', 'verifyCode', 'verificationCode',
+  'smsCode', 'captchaCode', 'verifyCode', 'verificationCode',
   'cardNo', 'cardNumber', 'bankCard', 'bankCardNo', 'bankNo',
   'idCard', 'idCardNo', 'idNumber', 'identityNumber',
 ])
