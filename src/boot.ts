@@ -14,6 +14,7 @@ import { appGlobals } from './composables/useApp'
 import { checkVersion } from './common/versionUpdate'
 import { homePage } from './account/session'
 import { installClientFeedback } from './clientFeedback'
+import { dropStaleDrafts } from './common/drafts'
 
 export interface BootOptions {
   platform: Platform
@@ -26,6 +27,7 @@ export interface BootOptions {
 export function boot(options: BootOptions): { app: App; navigator: ReturnType<typeof createRuntime>; stop: () => void } {
   const device = options.platform
   setPlatform(device)
+  void dropStaleDrafts()
   const stopFeedback = installClientFeedback()
   const kept = device.restore
   const navigator = createRuntime(pages, tabBar, {

@@ -2,6 +2,7 @@
 // device's key-value store. Calls never throw; errors are logged and swallowed.
 import { platform, type KeyValueStore } from '@/platform'
 import type { UserInfo } from '@/common/records'
+import { clearDrafts } from './drafts'
 
 export type { UserInfo }
 
@@ -53,6 +54,8 @@ export function removeStorage(key: string): void {
 }
 
 export function clearStorage(): void {
+  // The end of a session: the drafts of work in hand go with it.
+  clearDrafts()
   try {
     platform().store.clear()
   } catch (error) {

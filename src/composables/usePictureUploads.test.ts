@@ -24,6 +24,31 @@ function uploaded(initial: PictureEntry[] = [], maxCount = 5) {
 }
 
 describe('uploaded pictures', () => {
+  it('frees the local picture once it is uploaded or deleted, never a stored one', async () => {
+    const { list, uploads } = uploaded([{ status: 'success', url: 'https://files.example/9.jpg', fileId: '9' }])
+    fake.pictures.answer(picked('a', 'b'))
+    const first = fake.uploads.hold()
+    await uploads.pick()
+    uploads.remove(list.value[2]!)
+    first.answer(stored('11'))
+    await flushPromises()
+    uploads.remove(list.value[0]!)
+    expect(fake.calls.releasePicture).toEqual([local('b'), local('a')])
+  })
+
+  it('sends again, once, the pictures of a list handed back still marked uploading', async () => {
+    const { list, uploads } = uploaded()
+    list.value = [
+      { status: 'success', url: 'https://files.example/9.jpg', fileId: '9' },
+      { status: 'uploading', message: '上传中', url: local('cut') },
+    ]
+    uploads.resume()
+    uploads.resume()
+    await flushPromises()
+    expect(fake.uploads.requests.map((r) => r.filePath)).toEqual([local('cut')])
+    expect(list.value[1]).toMatchObject({ status: 'success', fileId: expect.any(String) })
+  })
+
   it('uploads one picture at a time in picking order, with the module and date fields', async () => {
     const { list, uploads } = uploaded()
     fake.pictures.answer(picked('a', 'b'))

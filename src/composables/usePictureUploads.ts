@@ -3,7 +3,7 @@
 // position: a picture deleted while it uploads must not let its late answer land on the
 // picture that moved into its place.
 import { getCurrentScope, onScopeDispose, toRaw, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
-import { platform } from '@/platform'
+import { platform, type PickedPicture } from '@/platform'
 import { uploadPhoto } from '@/common/utils'
 import { getToday } from '@/common/time'
 
@@ -34,6 +34,8 @@ export interface PictureUploadOptions {
    * Without it the pictures stay on the device.
    */
   uploadModule?: MaybeRefOrGetter<string | undefined>
+  /** Names this picker to the device, so a photo delivered after the system ended the app finds it. */
+  purpose?: string
 }
 
 export const UPLOADING_MESSAGE = '上传中'
@@ -62,6 +64,8 @@ export function uploadFields(module: string, today: Date = new Date()): Record<s
  */
 export function createPictureUploads(list: Ref<PictureEntry[]>, options: PictureUploadOptions) {
   const queue: PictureEntry[] = []
+  // Entries sent or waiting to be: a list handed back (a draft) may hold others still marked uploading.
+  const sent = new WeakSet<PictureEntry>()
   let running = false
   let stopped = false
   // A stable key per picture for the tiles, carried over when an entry is replaced.
@@ -95,6 +99,7 @@ export function createPictureUploads(list: Ref<PictureEntry[]>, options: Picture
   }
 
   function enqueue(entries: PictureEntry[]) {
+    for (const entry of entries) sent.add(toRaw(entry))
     queue.push(...entries)
     void run()
   }
@@ -108,7 +113,7 @@ export function createPictureUploads(list: Ref<PictureEntry[]>, options: Picture
         // Deleted before its turn: nothing to send.
         if (indexOf(entry) < 0) continue
         const next = await upload(entry)
-        if (!stopped) replace(entry, next)
+        if (!stopped && replace(entry, next) && next.status === 'success') release(entry)
       }
     } finally {
       running = false
@@ -144,11 +149,15 @@ export function createPictureUploads(list: Ref<PictureEntry[]>, options: Picture
     if (count === 0) return
     let picked
     try {
-      picked = await platform().pickPictures({ count, sources: ['album', 'camera'] })
+      picked = await platform().pickPictures({ count, sources: ['album', 'camera'], purpose: options.purpose })
     } catch {
       return // cancelled
     }
-    // The list may have changed while the picker was open.
+    add(picked)
+  }
+
+  /** Takes picked pictures in, as many as there is room for (the list may have changed while the picker was open). */
+  function add(picked: PickedPicture[]): void {
     const added: PictureEntry[] = picked.slice(0, room()).map((p) =>
       isUploaded()
         ? { status: 'uploading', message: UPLOADING_MESSAGE, url: p.path }
@@ -162,6 +171,19 @@ export function createPictureUploads(list: Ref<PictureEntry[]>, options: Picture
   function remove(entry: PictureEntry): void {
     if (indexOf(entry) < 0) return
     list.value = list.value.filter((e) => !same(e, entry))
+    release(entry)
+  }
+
+  /** A local picture that left the list (deleted, or replaced by its upload) frees its memory. */
+  function release(entry: PictureEntry) {
+    if (!entry.fileId) platform().releasePicture?.(entry.url)
+  }
+
+  /** Sends the pictures of a list handed back still marked uploading (cut off when the app ended). */
+  function resume(): void {
+    if (!isUploaded()) return
+    const waiting = list.value.filter((entry) => entry.status === 'uploading' && !sent.has(toRaw(entry)))
+    if (waiting.length > 0) enqueue(waiting)
   }
 
   /** Sends a failed picture again. */
@@ -171,13 +193,22 @@ export function createPictureUploads(list: Ref<PictureEntry[]>, options: Picture
     if (replace(entry, again)) enqueue([again])
   }
 
+  let stopRestored: (() => void) | null = null
+  /** From now on takes the photos the device delivers for this picker after the app was ended. */
+  function acceptRestored(): void {
+    const purpose = options.purpose
+    if (!purpose || stopped || stopRestored) return
+    stopRestored = platform().onRestoredPhoto?.(purpose, (picture) => add([picture])) ?? null
+  }
+
   /** No further uploads start, and answers still on their way are dropped. */
   function stop(): void {
     stopped = true
     queue.length = 0
+    stopRestored?.()
   }
 
-  return { pick, remove, retry, stop, room, keyOf }
+  return { pick, remove, retry, resume, acceptRestored, stop, room, keyOf }
 }
 
 /** As createPictureUploads, stopped when the calling component or scope ends. */

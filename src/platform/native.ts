@@ -10,13 +10,16 @@ import { adoptEarlierValues, loadNativeStore, preferencesStore, secureStore } fr
 import { getNativePosition } from './native/position'
 import { nativeNetworkType, readDeviceRecord, type DeviceRecord } from './native/device'
 import { copyNativeText, dialNative, openNativeBrowser, openNativeLink } from './native/links'
-import { cameraDevice, pickNativePictures, type ActionSheet } from './native/pictures'
+import { cameraDevice, keepDelivered, pickNativePictures, type ActionSheet } from './native/pictures'
 import { createNativeScanCode } from './native/scanner'
 import { downloadUpdate } from './native/update'
 import { hideSplashOnFirstDraw } from './native/splash'
 import { overlayNativeStatusBar, setNativeStatusBarText } from './native/statusBar'
 import { listenKeyboard } from './native/keyboard'
 import { applyPreferredTextZoom } from './native/textZoom'
+import { filesystemBackend } from './native/drafts'
+import { createRestoredPhotos, listenRestoredResult } from './native/restoredPhotos'
+import { createDraftStore } from './draftStore'
 import { exitNativeApp, listenAppState, listenBackButton, readAppInfo, versionOf, type AppInfo } from './native/app'
 
 export { versionOf } from './native/app'
@@ -72,12 +75,16 @@ export async function loadNativePlatform(options: NativePlatformOptions = {}): P
 
   await Promise.race([Promise.all([versionRead, deviceRead]), new Promise((done) => setTimeout(done, INFO_WAIT_MS))])
 
+  // The WebView's session storage dies with the process; the system may end the app behind
+  // the camera, and the engineer must come back to the page he left.
+  const restore = createKeyValueStore(browserBackend(), RESTORE_PREFIX)
+  const restored = createRestoredPhotos({ store: restore, listen: listenRestoredResult, keep: (paths) => keepDelivered(paths, pictureDevice) })
+
   return {
     ...web,
     store,
-    // The WebView's session storage dies with the process; the system may end the app behind
-    // the camera, and the engineer must come back to the page he left.
-    restore: createKeyValueStore(browserBackend(), RESTORE_PREFIX),
+    restore,
+    drafts: createDraftStore(filesystemBackend()),
     getPosition: getNativePosition,
     systemInfo() {
       const info = web.systemInfo()
@@ -87,7 +94,8 @@ export async function loadNativePlatform(options: NativePlatformOptions = {}): P
     packageVersion: () => ({ ...version }),
     dial: (phoneNumber) => dialNative(phoneNumber),
     copyText: copyNativeText,
-    pickPictures: (request) => pickNativePictures(request, pictureDevice),
+    pickPictures: (request) => restored.picking(request.purpose, () => pickNativePictures(request, pictureDevice)),
+    onRestoredPhoto: restored.onRestoredPhoto,
     scanCode: createNativeScanCode(web.scanCode),
     openLink: (url) => openNativeLink(url),
     openBrowser: (url) => openNativeBrowser(url),

@@ -115,8 +115,30 @@ export interface KeyValueStore {
   clear(): void
 }
 
+/**
+ * Work in hand kept on the device until it is sent (typed entries, pictures): IndexedDB in a
+ * browser, the app's data directory on a phone. Values are plain data; every call may fail
+ * (a full store) and callers treat a failure as "nothing kept".
+ */
+export interface DraftStore {
+  /** The kept value, or undefined when there is none. */
+  read(key: string): Promise<unknown>
+  write(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+  keys(): Promise<string[]>
+  clear(): Promise<void>
+  /** Keeps the picture behind a local reference as a file of its own; false when the reference holds no picture. */
+  keepPicture(key: string, path: string): Promise<boolean>
+  /** A new local reference (as the picker gives) to a kept picture, or null when it is gone. */
+  openPicture(key: string): Promise<string | null>
+}
+
 export interface Platform {
   store: KeyValueStore
+  /** Drafts of forms and their pictures. */
+  drafts?: DraftStore
+  /** Frees a local picture reference that no form shows any more. */
+  releasePicture?(path: string): void
   /** Values for this run of the app only: they survive a reload of the web page, not a new start. */
   session?: KeyValueStore
   /**
@@ -133,7 +155,13 @@ export interface Platform {
   packageVersion(): PackageVersion
   dial(phoneNumber: string): void
   copyText(text: string): Promise<void>
-  pickPictures(options: { count: number; sources: Array<'album' | 'camera'> }): Promise<PickedPicture[]>
+  /** `purpose` names the form and group the pictures are for (see onRestoredPhoto). */
+  pickPictures(options: { count: number; sources: Array<'album' | 'camera'>; purpose?: string }): Promise<PickedPicture[]>
+  /**
+   * Pictures the camera or album delivered after the system had ended the app behind it (Android),
+   * for the picker that asked with this purpose; told once each, also when they came before the call.
+   */
+  onRestoredPhoto?(purpose: string, listener: (picture: PickedPicture) => void): () => void
   /** Native code scanner; resolves with the decoded text, rejects when cancelled. */
   scanCode(): Promise<string>
   /** Open a link with the system opener (map application schemes, tel:, https:). Resolves false when nothing handled it. */

@@ -7,6 +7,9 @@ import { getPosition } from './web/position'
 import { networkType, packageVersion, systemInfo } from './web/device'
 import { copyText, dial, openBrowser, openLink } from './web/links'
 import { pickPictures } from './web/pictures'
+import { releasePicture } from './web/pictureFiles'
+import { indexedDbBackend } from './web/drafts'
+import { createDraftStore } from './draftStore'
 import { createForegroundEvents, watchPageVisibility } from './web/foreground'
 import { createWebScanCode, type ScannerOpener } from './web/scanner'
 
@@ -32,6 +35,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     store: createKeyValueStore(browserBackend()),
     session,
     restore: session,
+    drafts: createDraftStore(indexedDbBackend()),
+    releasePicture,
     request,
     upload,
     getPosition: () => getPosition(),

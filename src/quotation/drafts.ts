@@ -2,6 +2,8 @@
 // and the custom quotation of one order. The fixed-price draft is stored as JSON text,
 // the custom draft as a record; both go whenever an order overview is shown.
 import { getStorage, removeStorage, setStorage, StorageKey } from '@/common/storage'
+import { onShow, usePageContext } from '@/runtime'
+import { isRebuiltBeneath } from '@/runtime/pageStack'
 
 /** The fixed-price draft, or null when none is kept or its text is not JSON. */
 export function readSchemeDraft<T>(): T | null {
@@ -32,4 +34,16 @@ export function writeCustomDraft(draft: object): void {
 export function clearQuotationDrafts(): void {
   removeStorage(StorageKey.schemeDraft)
   removeStorage(StorageKey.customDraft)
+}
+
+/**
+ * For the workbench, the order details and the order list: each time the page is shown the
+ * drafts go. A reload rebuilding the stack beneath a quotation only opens the page, it is not
+ * shown to the engineer, so the quotation's drafts stay.
+ */
+export function useQuotationDraftsClearedOnShow(): void {
+  const { page } = usePageContext()
+  onShow(() => {
+    if (!isRebuiltBeneath(page)) clearQuotationDrafts()
+  })
 }

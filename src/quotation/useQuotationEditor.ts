@@ -2,13 +2,15 @@
 // quotation loaded under the loading indicator, the zero-payment question, pushing or updating
 // by the order's status, where the page goes after a push, and the switch to the other editor
 // with this one's draft kept. Each page keeps its own form, checks and draft.
-import { computed } from 'vue'
+import { computed, watch, type WatchStopHandle } from 'vue'
 import type { QuotationRecord, QuotationRequest } from '@/common/records'
 import { failureText } from '@/common/failure'
 import { useApp } from '@/composables/useApp'
 import { useLater } from '@/composables/useLater'
+import { debounce } from '@/composables/useDebounce'
+import { DRAFT_WRITE_MS } from '@/composables/useFormDraft'
 import { OrderScreen, type QuotationEditorQuery } from '@/orders/targets'
-import { back, emit, hideLoading, modal, redirect, showLoading, toast } from '@/runtime'
+import { back, emit, hideLoading, modal, onHide, onUnload, redirect, showLoading, toast } from '@/runtime'
 import { asksZeroPayment, isBeforeConfirmation, quotationOperation, type ZeroPaymentInput } from './quotation'
 
 export const ZERO_PAYMENT_QUESTION = '订单金额已抵扣完，属于0元订单，不需要客户再支付？'
@@ -48,6 +50,29 @@ export function useQuotationEditor({ kind, order, keepDraft }: QuotationEditorSe
   const later = useLater()
   /** Set while a push is under way and kept after a success: the page is leaving. */
   let pushing = false
+
+  // The draft is written as the engineer types too, not only at the switch: a reload or the
+  // system ending the app keeps what was typed.
+  let stopKeeping: WatchStopHandle | null = null
+  const keepLater = debounce(() => {
+    if (!pushing) keepDraft()
+  }, DRAFT_WRITE_MS)
+  const keepNow = () => {
+    if (!stopKeeping || pushing) return
+    keepLater.cancel()
+    keepDraft()
+  }
+  onHide(keepNow)
+  onUnload(() => {
+    keepLater.cancel()
+    stopKeeping?.()
+  })
+
+  /** Keeps the draft from now on whenever the form changes (once any kept draft is back). */
+  function keepWhileTyping(form: () => unknown): void {
+    stopKeeping?.()
+    stopKeeping = watch(form, () => keepLater.run(), { deep: true })
+  }
 
   /** The switch to the other editor is offered before the customer has confirmed. */
   const switchShown = computed(() => isBeforeConfirmation(order().sid))
@@ -102,12 +127,13 @@ export function useQuotationEditor({ kind, order, keepDraft }: QuotationEditorSe
 
   /** Keeps this editor's draft and puts the other editor in its place, for the same order. */
   function switchEditor() {
+    keepLater.cancel()
     keepDraft()
     const { oid, sid, eid, cid, pname, cname } = order()
     redirect(EDITORS[kind].other, { oid, sid, eid, cid, pname, cname })
   }
 
-  return { switchShown, loadStored, busy, push, switchEditor }
+  return { switchShown, loadStored, busy, push, switchEditor, keepWhileTyping }
 }
 
 export type QuotationEditor = ReturnType<typeof useQuotationEditor>

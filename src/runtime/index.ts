@@ -8,6 +8,7 @@ export {
   pageScrollTo,
 } from './app'
 export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, usePageContext, currentPageContext, whileOpen } from './lifecycle'
+export type { PageContext } from './lifecycle'
 export { on, once, off, emit, EventChannel } from './events'
 export { PAGE_LOADED } from './events'
 export { toast, hideToast, showLoading, hideLoading, modal, actionSheet } from './feedback'

@@ -4,6 +4,7 @@ import { mountApp, unmountApp, type Harness } from '@test/harness'
 import { UPDATE_DIALOG_PAGE, updateRecord } from '@/common/versionUpdate'
 import { PAGE_LOADED, type EventChannel } from './events'
 import { STACK_KEY } from './pageStack'
+import { StorageKey } from '@/common/storage'
 
 const SESSION = { accessToken: 'access-1', refreshToken: 'refresh-1', userInfo: { id: 1, passwordType: 1 } }
 
@@ -94,6 +95,26 @@ describe('the page stack across a reload', () => {
     await reload()
     expect(stackShown()).toEqual(['pages/index/index', 'pages/orderDetails/orderDetails?oid=7', 'pages/orderDetails/editOrder'])
     expect(app.nav.top.value?.channel.handOvers).toEqual([{ name: 'dataEventSQ_edit_orders', payload }])
+  })
+
+  it('rebuilds the pages beneath without showing them: the quotation drafts stay until the engineer comes back', async () => {
+    app = await mountApp({ storage: SESSION, fake: createFakePlatform() })
+    app.nav.push('/pages/orderDetails/orderDetails', { oid: '7' })
+    await app.flush()
+    app.nav.push('/pages/settings/settings')
+    await app.flush()
+    app.fake.store.set(StorageKey.schemeDraft, '{"orderHeaderId":"7"}')
+    app.fake.store.set(StorageKey.customDraft, { oid: '7' })
+
+    await reload()
+    expect(stackShown()).toEqual(['pages/index/index', 'pages/orderDetails/orderDetails?oid=7', 'pages/settings/settings'])
+    expect(app.fake.store.get(StorageKey.schemeDraft)).toBe('{"orderHeaderId":"7"}')
+    expect(app.fake.store.get(StorageKey.customDraft)).toEqual({ oid: '7' })
+
+    app.nav.back()
+    await app.flush()
+    expect(app.fake.store.get(StorageKey.schemeDraft)).toBeNull()
+    expect(app.fake.store.get(StorageKey.customDraft)).toBeNull()
   })
 
   it.each([

@@ -89,16 +89,31 @@ export function rebuildStack(nav: Navigator, pages: KeptPage[]): Promise<void> {
   const [root, ...above] = pages
   const rootPath = parseUrl(root.url).path
   const first = nav.find(rootPath).tab != null ? nav.switchTab(rootPath) : nav.relaunch(root.url)
+  if (above.length) rebuiltBeneath.add(first)
   return above.reduce<Promise<PageEntry>>(
-    (beneath, page) =>
+    (beneath, page, index) =>
       beneath.then(async (entry) => {
         await loaded(entry)
+        rebuiltBeneath.delete(entry)
         const handOvers = page.handOvers ?? []
         const events = handOvers.length ? { [PAGE_LOADED]: (channel: EventChannel) => handAgain(channel, handOvers) } : undefined
-        return nav.push(page.url, undefined, { events })
+        const next = nav.push(page.url, undefined, { events })
+        if (index < above.length - 1) rebuiltBeneath.add(next)
+        return next
       }),
     Promise.resolve(first),
   ).then(loaded).then(() => undefined)
+}
+
+/** Pages opened by a rebuild under the kept top page, until the page above them is opened. */
+const rebuiltBeneath = new WeakSet<PageEntry>()
+
+/**
+ * Whether the page's showing is only a step of rebuilding the stack beneath the kept top page:
+ * the engineer has not seen it, so what a page does when it is shown to him does not apply.
+ */
+export function isRebuiltBeneath(page: PageEntry): boolean {
+  return rebuiltBeneath.has(page)
 }
 
 /** Resolves once the page's load hooks have run and it has shown (the host does both in one step). */

@@ -38,6 +38,7 @@ import {
 } from '@/platform/types'
 import { createKeyValueStore, createMemoryBackend } from '@/platform/web/store'
 import { DEFAULT_PACKAGE_VERSION } from '@/platform/web/device'
+import { createFakeDraftStore } from './fakeDrafts'
 
 export interface FakeRequest extends HttpRequest {
   /** The address after the base address, without the query. */
@@ -324,6 +325,7 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
     exitApp: 0,
     installUpdate: [] as string[],
     statusBarText: [] as Array<'dark' | 'light'>,
+    releasePicture: [] as string[],
   }
 
   let linkHandled = true
@@ -412,6 +414,8 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
     store: createKeyValueStore(createMemoryBackend()),
     session: createKeyValueStore(createMemoryBackend()),
     restore: createKeyValueStore(createMemoryBackend()),
+    drafts: createFakeDraftStore(),
+    releasePicture: (path) => void calls.releasePicture.push(path),
     request,
     upload: sendUpload,
     getPosition,
@@ -461,6 +465,7 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
   }
 
   const fake = Object.assign(platform, {
+    drafts: platform.drafts as ReturnType<typeof createFakeDraftStore>,
     http,
     uploads: uploadScript,
     position,

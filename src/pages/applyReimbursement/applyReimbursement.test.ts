@@ -190,3 +190,73 @@ describe('reimbursement page', () => {
     expect(app.has('是否确认无报销直接结算？')).toBe(true)
   })
 })
+
+describe('reimbursement draft', () => {
+  async function fillClaim() {
+    await app.type('请输入报销金额', '85.5')
+    await app.type('输入材料配件说明', '铜管2米')
+    app.fake.pictures.answer([{ path: 'blob:local/r', size: 10, name: 'r.jpg' }])
+    await addPicture('receipts')
+    // The next picture is still uploading when the app ends.
+    app.fake.pictures.answer([{ path: 'blob:local/m', size: 10, name: 'm.jpg' }])
+    const held = app.fake.uploads.hold()
+    await addPicture('materials')
+    await vi.advanceTimersByTimeAsync(1000)
+    return held
+  }
+
+  /** The app started again on the same device, the page opened for the same order. */
+  async function reopen() {
+    const fake = app.fake
+    unmountApp()
+    app = await mountApp({ start: BENEATH, fake, storage: { accessToken: 't' } })
+    app.nav.push(`/${PAGE}`, { oid: ORDER.orderHeaderId, eid: ORDER.engineerOrderId })
+    await app.flush()
+    await vi.advanceTimersByTimeAsync(0)
+    await app.flush()
+  }
+
+  it('comes back after a restart: the entries, the uploaded picture by its file, the cut-off upload sent again', async () => {
+    await openPage()
+    await fillClaim()
+    const [form] = Object.values(app.fake.drafts.forms()) as Array<Record<string, unknown>>
+    expect(form).toMatchObject({ amount: '85.5', description: '铜管2米' })
+
+    const uploadsBefore = app.fake.uploads.requests.length
+    await reopen()
+    expect(field('请输入报销金额').value).toBe('85.5')
+    expect(field('输入材料配件说明').value).toBe('铜管2米')
+    expect(tilesOf('receipts')).toHaveLength(1)
+    expect(tilesOf('materials')).toHaveLength(1)
+    expect(app.fake.uploads.requests.length).toBe(uploadsBefore + 1)
+    expect(app.fake.uploads.requests.at(-1)!.filePath).toMatch(/^blob:fake\/restored-/)
+  })
+
+  it.each([
+    ['the back arrow', async () => void app.nav.back()],
+    ['a successful claim', async (held: { answer(): void }) => {
+      held.answer()
+      await app.flush()
+      app.fake.pictures.answer([{ path: 'blob:local/p', size: 10, name: 'p.jpg' }])
+      await addPicture('payments')
+      await app.tap('报销结算')
+      await vi.advanceTimersByTimeAsync(2000)
+    }],
+  ])('is gone after %s', async (_, leave) => {
+    await openPage()
+    const held = await fillClaim()
+    expect(Object.keys(app.fake.drafts.forms())).toHaveLength(1)
+    await leave(held)
+    await app.flush()
+    expect(app.fake.drafts.entries()).toEqual([])
+  })
+
+  it('keeps taking input when the store is full', async () => {
+    await openPage()
+    app.fake.drafts.failWrites = true
+    await app.type('请输入报销金额', '12')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(field('请输入报销金额').value).toBe('12')
+    expect(app.fake.drafts.entries()).toEqual([])
+  })
+})

@@ -41,9 +41,14 @@ export async function pickNativePictures(
     throw new Error(CANCELLED)
   }
   if (paths.length === 0) throw new Error(CANCELLED)
+  return keepDelivered(paths.slice(0, count), device)
+}
+
+/** Reads the pictures the plugin delivered and keeps them, shrunk, under local references. */
+export async function keepDelivered(paths: string[], device: Pick<PictureDevice, 'read'>): Promise<PickedPicture[]> {
   const kept: PickedPicture[] = []
   // One after the other: several decoded camera photos at once can take a phone's memory.
-  for (const [index, path] of paths.slice(0, count).entries()) {
+  for (const [index, path] of paths.entries()) {
     const blob = await device.read(path)
     const type = blob.type || 'image/jpeg'
     const file = new File([blob], `picture-${Date.now()}-${index}.${type.split('/')[1] ?? 'jpg'}`, { type })

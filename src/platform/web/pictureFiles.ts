@@ -12,3 +12,9 @@ export function rememberPicture(file: File): string {
 export function pictureFile(path: string): File | undefined {
   return files.get(path)
 }
+
+/** Lets the browser free a picture no form holds any more. */
+export function releasePicture(path: string): void {
+  if (!files.delete(path)) return
+  URL.revokeObjectURL(path)
+}

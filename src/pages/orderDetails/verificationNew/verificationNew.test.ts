@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { envelope } from '@test/fakePlatform'
+import { envelope, type FakePlatform } from '@test/fakePlatform'
 import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import type { CouponHandOver, CouponInfo } from '@/common/records'
@@ -22,8 +22,8 @@ const handOver = (couponInfo: CouponInfo = {}, city = { opencityid: '430100', op
 })
 
 /** The bill beneath, the scan-verification page opened on it and handed the coupon. */
-async function openVerification(given: CouponHandOver = handOver(), shops: unknown = { hasAvailableShop: true }) {
-  const app = await mountApp({ start: BLANK_PAGE, storage: { accessToken: 't' } })
+async function openVerification(given: CouponHandOver = handOver(), shops: unknown = { hasAvailableShop: true }, fake?: FakePlatform) {
+  const app = await mountApp({ start: BLANK_PAGE, storage: { accessToken: 't' }, fake })
   app.fake.http.on(SHOPS, envelope(shops))
   app.fake.http.on(PREPARE, envelope(VALID))
   app.fake.http.on(CITIES, envelope([{ id: '220100', name: '长春' }, { id: '430100', name: '长沙' }, { id: '110100', name: '北京' }]))
@@ -199,5 +199,27 @@ describe('scan verification', () => {
     await app.type('输入团购券码', 'typed by hand')
     await app.tap('自动核销')
     expect(app.page().querySelector<HTMLInputElement>('[placeholder="输入团购券码"]')?.value).toBe('999')
+  })
+
+  it('keeps both tabs as typed across a restart, over the hand-over the bill sends again, and forgets them when left by back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let { app } = await openVerification()
+    await app.type('输入团购券码', 'AUTO-1')
+    await app.tap('手动核销')
+    await app.type('输入团购券码', 'HAND-2')
+    await vi.advanceTimersByTimeAsync(1000)
+
+    const fake = app.fake
+    unmountApp()
+    ;({ app } = await openVerification(handOver(), undefined, fake))
+    await vi.advanceTimersByTimeAsync(0)
+    await app.flush()
+    expect(activeTab(app)).toBe('手动核销')
+    const codes = Array.from(app.page().querySelectorAll<HTMLInputElement>('[placeholder="输入团购券码"]')).map((i) => i.value)
+    expect(codes).toEqual(['AUTO-1', 'HAND-2'])
+
+    app.nav.back()
+    await app.flush()
+    expect(fake.drafts.entries()).toEqual([])
   })
 })

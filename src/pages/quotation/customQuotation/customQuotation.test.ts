@@ -251,4 +251,22 @@ describe('custom quotation: the switch to the fixed-price quotation', () => {
     // Only the page stack below the two editors remains: the switches replaced each other.
     expect(app.nav.state.stack.map((p) => p.def.path)).toEqual([BLANK_PAGE, CUSTOM])
   })
+
+  it.each([
+    ['fixed-price', SCHEME, 's_pageData', (kept: unknown) => JSON.parse(String(kept))],
+    ['custom', CUSTOM, 'c_pageData', (kept: unknown) => kept],
+  ])('keeps what is typed in the %s quotation before any switch, and brings it back when the page opens again', async (_, path, key, read) => {
+    await open(path, { sid: 'OFFERED' })
+    await typeInto('输入报价金额', '88.8')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(read(app.fake.store.get(key))).toMatchObject({ totalNew: '88.8' })
+
+    // The app started again on the same device.
+    const fake = app.fake
+    unmountApp()
+    app = await mountApp({ start: BLANK_PAGE, fake, storage: { accessToken: 't' } })
+    app.nav.push(`/${path}`, { ...ORDER, sid: 'OFFERED' })
+    await app.flush()
+    expect(fields('输入报价金额')[0]!.value).toBe('88.8')
+  })
 })
