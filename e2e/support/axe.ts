@@ -68,7 +68,7 @@ export interface AccessibilityOptions {
  * aside). Call it once the screen is still: `snap` does.
  */
 export async function expectAccessible(page: Page, where: string, options: AccessibilityOptions = {}): Promise<void> {
-  const mode = process.env.E2E_AXE ?? 'report'
+  const mode = process.env.E2E_AXE ?? 'fail'
   // The sandbox's console is a tool of the tests, not a screen of the app.
   if (mode === 'off' || new URL(page.url()).pathname.startsWith('/sandbox')) return
   const results = await new AxeBuilder({ page })
