@@ -5,6 +5,7 @@ import { createNavigator, type Navigator, type OpenOptions, type PageEntry } fro
 import type { PageDefinition, PageUrl, QueryOf, TabDefinition } from './registry'
 import type { PageContext } from './lifecycle'
 import type { QueryInput } from './query'
+import { resetFirstPageDrawn } from './firstDraw'
 
 let current: Navigator | null = null
 let exitApp: () => void = () => {}
@@ -16,6 +17,7 @@ export const appVisible = ref(true)
 export function createRuntime(pages: readonly PageDefinition[], tabBar: TabDefinition[], options: { exitApp?: () => void } = {}) {
   current = createNavigator(pages, tabBar)
   contexts.clear()
+  resetFirstPageDrawn()
   exitApp = options.exitApp ?? (() => {})
   return current
 }
