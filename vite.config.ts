@@ -8,6 +8,7 @@ import { compressAssets } from './scripts/compressAssets.js'
 import { iconFont } from './scripts/iconFont.js'
 import { cityReadings } from './scripts/cityReadings.js'
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.js'
+import { workbenchPreload } from './scripts/workbenchPreload.js'
 
 const sandboxPort = process.env.PORT ?? '8080'
 
@@ -20,6 +21,8 @@ export default defineConfig({
     iconFont(fileURLToPath(new URL('.', import.meta.url))),
     // The cities the platform names: those the sandbox serves, as the development back-end.
     cityReadings(async () => (await import('./sandbox/business/cities.js')).CITIES.map((c) => c.name)),
+    // Writes into the page's inline script, so before the policy hashes it.
+    workbenchPreload(),
     contentSecurityPolicyMeta(),
     compressAssets(),
   ],

@@ -32,10 +32,13 @@ describe('the first paint', () => {
     await page.close()
 
     const fresh = await context.newPage()
-    await fresh.route(SCRIPTS, (route) => route.abort())
+    const blocked: string[] = []
+    await fresh.route(SCRIPTS, (route) => (blocked.push(new URL(route.request().url()).pathname), route.abort()))
     await fresh.goto('/')
     await expect.poll(() => fresh.locator(SHELL).isVisible()).toBe(true)
     expect(await fresh.locator(SHELL).getByText('服务中').isVisible()).toBe(true)
+    // The page asked for the workbench's own chunks itself, not waiting for the entry to run.
+    expect(blocked).toContainEqual(expect.stringMatching(/\/assets\/OrderActionPopups-[\w-]+\.js$/))
     await snap(fresh, 'first-paint-workbench-shell')
     const shell = await landmarks(fresh, SHELL)
 
@@ -70,10 +73,12 @@ describe('the first paint', () => {
     if (loggedIn) await logInBySms(page, DEMO_PHONE)
     // A page of its own: a hash change in the same page would not load the document again.
     const fresh = await context.newPage()
-    await fresh.route(SCRIPTS, (route) => route.abort())
+    const blocked: string[] = []
+    await fresh.route(SCRIPTS, (route) => (blocked.push(route.request().url()), route.abort()))
     await fresh.goto(address)
     await fresh.waitForLoadState('load')
     expect(await fresh.locator(SHELL).isVisible()).toBe(false)
+    expect(blocked.filter((url) => url.includes('OrderActionPopups'))).toEqual([])
     await context.close()
   })
 })
