@@ -6,7 +6,7 @@
 // check waits until the first page is on screen, as does the removal of the static shell.
 import { createApp, type App } from 'vue'
 import AppShell from './runtime/AppShell.vue'
-import { appVisible, createRuntime, onFirstPageDrawn, topPage } from './runtime'
+import { appVisible, createRuntime, onFirstPageDrawn, topPage, whenFirstPageSettled } from './runtime'
 import { arrivedByBack, openAddress, syncHistory, type AddressOptions } from './runtime/history'
 import { forgetStack, keepStack, readKeptPages, rebuildStack, rebuildsAddress } from './runtime/pageStack'
 import { setPlatform, type Platform } from './platform'
@@ -79,7 +79,7 @@ export function boot(options: BootOptions): { app: App; navigator: ReturnType<ty
   appVisible.value = true
   stops.push(onFirstPageDrawn(() => removeStaticShell()))
   // The first start counts as a show, once the first page is on screen.
-  stops.push(onFirstPageDrawn(autoCheck))
+  stops.push(whenFirstPageSettled(autoCheck))
 
   return { app, navigator, stop: () => stops.forEach((s) => s()) }
 }

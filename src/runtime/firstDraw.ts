@@ -54,3 +54,30 @@ function afterNextPaint(callback: () => void): void {
   }
   requestAnimationFrame(() => requestAnimationFrame(callback))
 }
+
+/**
+ * Calls `listener` once the first page has been drawn and the main thread is next idle (at most
+ * `timeout` ms later): work the first screen does not need, kept out of the way of its data.
+ */
+export function whenFirstPageSettled(listener: Listener, timeout = 2000): () => void {
+  let stopped = false
+  let idle: { cancel: () => void } | null = null
+  const stopDrawn = onFirstPageDrawn(() => {
+    if (stopped) return
+    idle = whenIdle(() => stopped || listener(), timeout)
+  })
+  return () => {
+    stopped = true
+    stopDrawn()
+    idle?.cancel()
+  }
+}
+
+function whenIdle(callback: () => void, timeout: number): { cancel: () => void } {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout })
+    return { cancel: () => cancelIdleCallback(handle) }
+  }
+  const handle = setTimeout(callback, 0)
+  return { cancel: () => clearTimeout(handle) }
+}

@@ -10,7 +10,7 @@ export {
 export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, usePageContext, currentPageContext, whileOpen } from './lifecycle'
 export { on, once, off, emit, EventChannel } from './events'
 export { PAGE_LOADED } from './events'
-export { onFirstPageDrawn, firstPageDrawn } from './firstDraw'
+export { onFirstPageDrawn, firstPageDrawn, whenFirstPageSettled } from './firstDraw'
 export { toast, hideToast, showLoading, hideLoading, modal, actionSheet } from './feedback'
 export type { ToastIcon, ToastOptions, ModalOptions, ActionSheetOptions } from './feedback'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabBar'
