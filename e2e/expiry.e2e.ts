@@ -3,10 +3,15 @@
 // instead of looping when the repeats expire too.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request, Route } from 'playwright-core'
-import { closeBrowser, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
+import { baseUrl, closeBrowser, control, logInBySms, phone, screen, snap, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
 
 afterAll(closeBrowser)
+// An `expired` fault the last journey queued beyond the requests that came would end the session of
+// the next file's first request (it used to meet the start's version check, which ignores it).
+afterAll(async () => {
+  await fetch(`${baseUrl()}/sandbox/faults`, { method: 'DELETE' })
+})
 beforeEach(async () => {
   await control('/sandbox/reset', {})
   await withoutNewerVersion()

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, contentSecurityPolicyTag } from './contentSecurityPolicy'
+import { contentSecurityPolicy, contentSecurityPolicyTag, inlineScriptHashes } from './contentSecurityPolicy'
 
 /** The policy as a map of directive to its sources. */
 function directives(settings: Record<string, string>): Record<string, string[]> {
@@ -49,5 +50,24 @@ describe('content security policy', () => {
   it('writes a meta tag whose attribute a setting cannot break out of', () => {
     const tag = contentSecurityPolicyTag({ VITE_WEB_URL: 'https://a.example.com/"><script>' })
     expect(tag).toMatch(/^<meta http-equiv="Content-Security-Policy" content="[^"]*" \/>$/)
+  })
+
+  describe('inline scripts of the page', () => {
+    const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
+    const shellScript = "\n      document.documentElement.dataset.shell = '工作台'\n    "
+
+    it.each([
+      ['a page with module scripts only', '<script type="module" crossorigin src="./assets/index.js"></script>', []],
+      ['the shell picker, byte for byte', `<script>${shellScript}</script><script type="module" src="./a.js"></script>`, [sha256(shellScript)]],
+      ['two inline scripts', '<script>a()</script><script type="text/javascript">b()</script>', [sha256('a()'), sha256('b()')]],
+    ])('%s: hashes %j', (_, html, hashes) => {
+      expect(inlineScriptHashes(html)).toEqual(hashes)
+    })
+
+    it('allows them by hash beside the app, never by unsafe-inline', () => {
+      const policy = contentSecurityPolicy({}, [sha256('a()')])
+      expect(policy).toContain(`script-src 'self' ${sha256('a()')};`)
+      expect(policy).not.toContain("script-src 'self' 'unsafe-inline'")
+    })
   })
 })

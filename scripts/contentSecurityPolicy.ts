@@ -1,7 +1,10 @@
 // Writes the Content-Security-Policy into the built index.html as a meta tag. The hosts it
 // allows come from the same build settings (VITE_*) that the client reads in src/config.ts;
 // a setting left empty means the client's own origin, which 'self' already covers.
-// The development server goes without: Vite serves inline scripts there.
+// The page's own inline scripts (the one that picks the static shell) are allowed by their
+// hashes, never by 'unsafe-inline'. The development server goes without: Vite serves inline
+// scripts there.
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 
 type Settings = Record<string, string | undefined>
@@ -26,10 +29,16 @@ const origins = (settings: Settings, names: string[]) => [
   ...new Set(names.map((name) => originOf(settings[name])).filter((o): o is string => o !== null)),
 ]
 
-export function contentSecurityPolicy(settings: Settings): string {
+/** The hash source of every inline script of a page (a script with a src is covered by 'self'). */
+export function inlineScriptHashes(html: string): string[] {
+  const inline = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi
+  return [...html.matchAll(inline)].map(([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`)
+}
+
+export function contentSecurityPolicy(settings: Settings, scriptHashes: string[] = []): string {
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...new Set(scriptHashes)]],
     // Vant and Leaflet set inline styles; styles only, never scripts.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Picked pictures are read back from blob: addresses before they are uploaded.
@@ -46,8 +55,8 @@ export function contentSecurityPolicy(settings: Settings): string {
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
 
-export function contentSecurityPolicyTag(settings: Settings): string {
-  return `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(settings))}" />`
+export function contentSecurityPolicyTag(settings: Settings, scriptHashes: string[] = []): string {
+  return `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(settings, scriptHashes))}" />`
 }
 
 /** The Vite plugin: the tag goes at the top of <head>, before any script or style sheet. */
@@ -62,7 +71,7 @@ export function contentSecurityPolicyMeta(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const tag = contentSecurityPolicyTag(settings)
+        const tag = contentSecurityPolicyTag(settings, inlineScriptHashes(html))
         // After the character set, which must stay within the first bytes.
         const charset = /<meta charset[^>]*>/i
         const after = charset.test(html) ? charset : /<head[^>]*>/i

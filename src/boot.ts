@@ -2,19 +2,20 @@
 // (clientFeedback.ts), installs $storage, $test and $api in that order, opens the
 // page named by the address (or the entry page), and runs the
 // version check each time the app comes to the foreground (not over a guest page:
-// a job candidate opening the share page has no engineer app to update).
+// a job candidate opening the share page has no engineer app to update). The first
+// check waits until the first page is on screen, as does the removal of the static shell.
 import { createApp, watch, type App } from 'vue'
 import AppShell from './runtime/AppShell.vue'
-import { appVisible, createRuntime, topBarTone, topPage } from './runtime'
+import { appVisible, createRuntime, onFirstPageDrawn, topBarTone, topPage, whenFirstPageSettled } from './runtime'
 import { arrivedByBack, openAddress, syncHistory, type AddressOptions } from './runtime/history'
 import { forgetStack, keepStack, readKeptPages, rebuildStack, rebuildsAddress } from './runtime/pageStack'
 import { setPlatform, type Platform } from './platform'
 import { pages, tabBar } from './pages'
 import { appGlobals } from './composables/useApp'
-import { checkVersion } from './common/versionUpdate'
 import { homePage } from './account/session'
 import { installClientFeedback } from './clientFeedback'
 import { dropStaleDrafts } from './common/drafts'
+import { removeStaticShell } from './staticShell'
 
 export interface BootOptions {
   platform: Platform
@@ -58,7 +59,7 @@ export function boot(options: BootOptions): { app: App; navigator: ReturnType<ty
   } else openAddress(navigator, hash, address)
 
   const autoCheck = () => {
-    if (!topPage.value?.def.guest) void checkVersion()
+    if (!topPage.value?.def.guest) void import('./common/versionUpdate').then(({ checkVersion }) => checkVersion())
   }
   const stops: Array<() => void> = [stopFeedback]
   if (kept) stops.push(keepStack(navigator, kept))
@@ -80,8 +81,9 @@ export function boot(options: BootOptions): { app: App; navigator: ReturnType<ty
   const setStatusBarText = device.setStatusBarText
   if (setStatusBarText) stops.push(watch(topBarTone, (tone) => setStatusBarText(tone), { immediate: true }))
   appVisible.value = true
-  // The first start counts as a show.
-  autoCheck()
+  stops.push(onFirstPageDrawn(() => removeStaticShell()))
+  // The first start counts as a show, once the first page is on screen.
+  stops.push(whenFirstPageSettled(autoCheck))
 
   return { app, navigator, stop: () => stops.forEach((s) => s()) }
 }

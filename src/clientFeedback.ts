@@ -4,7 +4,7 @@
 import { colours } from '@/styles/theme'
 import { observeClient, type ClientEvent, type SessionEndCause } from '@/common/lib/clientEvents'
 import { orderIntakeCount } from '@/common/lib/request'
-import { LOGIN_PAGE } from '@/account/login'
+import { LOGIN_PAGE } from '@/account/startPages'
 import {
   hideLoading,
   hideNavigationBarLoading,

@@ -1,9 +1,8 @@
 import 'vant/es/style/base.css'
 import './styles/global.css'
 import { boot } from './boot'
-import { actionSheet, onTopPageDrawn, systemBack } from './runtime'
+import { actionSheet, onFirstPageDrawn, systemBack } from './runtime'
 import { createWebPlatform } from './platform/web'
-import { openScannerPage } from './pages/orderDetails/verificationNew/openScanner'
 
 /** The native shell injects its bridge before the page runs, so the web build never loads Capacitor. */
 function insideNativeShell(): boolean {
@@ -13,9 +12,11 @@ function insideNativeShell(): boolean {
 
 async function start() {
   const native = insideNativeShell()
-  const options = { openScanner: openScannerPage }
+  // The scanner page's opener comes with its first use: the first screen never scans.
+  const openScanner = () => import('./pages/orderDetails/verificationNew/openScanner').then((m) => m.openScannerPage())
+  const options = { openScanner }
   const platform = native
-    ? await import('./platform/native').then((m) => m.loadNativePlatform({ ...options, onBack: systemBack, actionSheet, onTopPageDrawn }))
+    ? await import('./platform/native').then((m) => m.loadNativePlatform({ ...options, onBack: systemBack, actionSheet, onFirstPageDrawn }))
     : createWebPlatform(options)
   const { app } = boot({ platform, history: !native, hash: location.hash })
   app.mount('#app')

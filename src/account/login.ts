@@ -17,9 +17,6 @@ export type LoginOutcome =
   /** The profile request failed; `reason` is the back-end's text, possibly empty. */
   | { kind: 'failed'; reason: string }
 
-export const ONBOARDING_PAGE = '/pages/enter/enter'
-export const WORKBENCH_PAGE = '/pages/index/index'
-export const LOGIN_PAGE = '/pages/login/login_code'
 
 export function accountStateOf(profile: UserInfo): AccountState | null {
   if (String(profile.accountStatus) === '0') return 1

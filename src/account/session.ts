@@ -3,7 +3,7 @@
 import { api } from '@/common/api'
 import { clearStorage, getStorage, StorageKey } from '@/common/storage'
 import { relaunch } from '@/runtime'
-import { LOGIN_PAGE, WORKBENCH_PAGE } from './login'
+import { LOGIN_PAGE, WORKBENCH_PAGE } from './startPages'
 
 export function endSession(): void {
   clearStorage()

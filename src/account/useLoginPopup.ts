@@ -5,7 +5,8 @@ import { api } from '@/common/api'
 import { validators } from '@/common/test'
 import { push, switchTab } from '@/runtime'
 import { toastFailure } from '@/common/failure'
-import { completeLogin, ONBOARDING_PAGE, WORKBENCH_PAGE, type AccountState, type LoginOutcome } from './login'
+import { completeLogin, type AccountState, type LoginOutcome } from './login'
+import { ONBOARDING_PAGE, WORKBENCH_PAGE } from './startPages'
 
 export function useLoginPopup() {
   const consent = ref(false)

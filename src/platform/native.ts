@@ -30,7 +30,7 @@ export interface NativePlatformOptions extends WebPlatformOptions {
   /** The app's action sheet, which asks whether a picture comes from the camera or the album. */
   actionSheet?: ActionSheet
   /** Tells when the page on top has drawn: the splash screen stays until the first time. */
-  onTopPageDrawn?: (listener: () => void) => () => void
+  onFirstPageDrawn?: (listener: () => void) => () => void
 }
 
 /** Kept apart from the values the first start adopts from the web store. */
@@ -41,7 +41,7 @@ const INFO_WAIT_MS = 1500
 
 /** The native platform with the store loaded (pages read it synchronously) and, briefly waited for, the version. */
 export async function loadNativePlatform(options: NativePlatformOptions = {}): Promise<Platform> {
-  if (options.onTopPageDrawn) hideSplashOnFirstDraw(options.onTopPageDrawn)
+  if (options.onFirstPageDrawn) hideSplashOnFirstDraw(options.onFirstPageDrawn)
   void overlayNativeStatusBar()
   void listenKeyboard()
   void applyPreferredTextZoom()

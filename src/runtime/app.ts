@@ -5,6 +5,7 @@ import { createNavigator, type Navigator, type OpenOptions, type PageEntry } fro
 import type { PageDefinition, PageUrl, QueryOf, TabDefinition } from './registry'
 import type { PageContext } from './lifecycle'
 import type { QueryInput } from './query'
+import { resetFirstPageDrawn } from './firstDraw'
 
 let current: Navigator | null = null
 let exitApp: () => void = () => {}
@@ -17,6 +18,7 @@ export const appVisible = ref(true)
 export function createRuntime(pages: readonly PageDefinition[], tabBar: TabDefinition[], options: { exitApp?: () => void } = {}) {
   current = createNavigator(pages, tabBar)
   contexts.clear()
+  resetFirstPageDrawn()
   exitApp = options.exitApp ?? (() => {})
   return current
 }
@@ -40,19 +42,6 @@ export const topPage = computed<PageEntry | null>(() => current?.top.value ?? nu
 
 /** The title bar text colour of the page on top ("dark" until its bar says otherwise). */
 export const topBarTone = computed(() => topContext()?.barTone.value ?? 'dark')
-
-const drawnListeners = new Set<() => void>()
-
-/** Told when the page on top has drawn for the first time (or shown that it cannot load). */
-export function onTopPageDrawn(listener: () => void): () => void {
-  const entry = () => listener()
-  drawnListeners.add(entry)
-  return () => void drawnListeners.delete(entry)
-}
-
-export function topPageDrawn(): void {
-  ;[...drawnListeners].forEach((listener) => listener())
-}
 
 /** Opens a registered page above the current one; a page that declares its query takes only its keys. */
 export const push = <U extends PageUrl>(url: U, query?: QueryOf<U>, options?: OpenOptions) => navigator().push(url, query, options)

@@ -70,7 +70,8 @@ describe('the update dialog by its address', () => {
     app = await mountApp({ start: forged(), storage: SESSION, fake })
     expect(dialogs()).toHaveLength(0)
     expect(app.topPath()).toBe('pages/index/index')
-    await vi.advanceTimersByTimeAsync(1000)
+    // The check starts once the workbench has been drawn (two frames), its dialog 1000 ms after the answer.
+    await vi.advanceTimersByTimeAsync(1100)
     await flush()
     expect(dialogs()).toHaveLength(1)
     expect(dialogs()[0].query).toEqual({})

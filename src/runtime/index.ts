@@ -1,4 +1,4 @@
-export { createRuntime, navigator, push, redirect, relaunch, switchTab, back, systemBack, canGoBack, topPage, topBarTone, appVisible, onTopPageDrawn } from './app'
+export { createRuntime, navigator, push, redirect, relaunch, switchTab, back, systemBack, canGoBack, topPage, topBarTone, appVisible } from './app'
 export {
   stopPullDownRefresh,
   startPullDownRefresh,
@@ -11,6 +11,7 @@ export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBo
 export type { PageContext } from './lifecycle'
 export { on, once, off, emit, EventChannel } from './events'
 export { PAGE_LOADED } from './events'
+export { onFirstPageDrawn, firstPageDrawn, whenFirstPageSettled } from './firstDraw'
 export { toast, hideToast, showLoading, hideLoading, modal, actionSheet } from './feedback'
 export type { ToastIcon, ToastOptions, ModalOptions, ActionSheetOptions } from './feedback'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabBar'

@@ -47,6 +47,8 @@ async function start(byFilter: Record<string, OrderCard[]> = {}, storage: Record
     storage: { accessToken: 't', userInfo: { passwordType: 1 }, ...storage },
   })
   await flush()
+  // What the shell does once the first page has settled (the version check) is done before the test acts.
+  await advance(0)
   return app
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountApp, unmountApp } from '@test/harness'
-import { onTopPageDrawn } from '@/runtime'
+import { onFirstPageDrawn } from '@/runtime'
 import { hideSplashOnFirstDraw, splashDevice, SPLASH_FALLBACK_MS } from './splash'
 
 const plugin = vi.hoisted(() => ({ hide: vi.fn(async () => {}) }))
@@ -60,7 +60,7 @@ describe('splash screen', () => {
 
   it('stays up while the app starts and hides when the log-in page has drawn', async () => {
     const { device, paint } = fakeSplash()
-    hideSplashOnFirstDraw(onTopPageDrawn, device)
+    hideSplashOnFirstDraw(onFirstPageDrawn, device)
     const app = await mountApp()
     await flush()
     expect(app.topPath()).toBe('pages/login/login_code')

@@ -1,0 +1,84 @@
+// The first screen drawn by index.html alone, before any script has run: the workbench's shell
+// for a returning engineer, nothing of it on the log-in page, and gone once the app has drawn.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { closeBrowser, logInBySms, phone, snap, withoutNewerVersion } from './support/browser'
+import { DEMO_PHONE } from './support/accounts'
+
+afterAll(closeBrowser)
+beforeAll(withoutNewerVersion)
+
+const SCRIPTS = '**/assets/*.js'
+const SHELL = '#static-shell'
+
+/** Where the title, the two tabs and the tab bar's items stand on screen. */
+async function landmarks(page: Page, root: string) {
+  const boxes = async (selector: string) =>
+    page.locator(`${root} ${selector}`).evaluateAll((els) =>
+      els.map((el) => {
+        const box = el.getBoundingClientRect()
+        return { text: el.textContent?.trim(), x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) }
+      }),
+    )
+  return root === SHELL
+    ? { tabs: await boxes('.static-shell__tab'), items: await boxes('.static-shell__tabbar span') }
+    : { tabs: await boxes('.workbench__tab'), items: await boxes('.van-tabbar-item') }
+}
+
+describe('the first paint', () => {
+  it('shows the workbench shell before any script runs, in the places the workbench then takes', async () => {
+    const { page, context } = await phone()
+    await logInBySms(page, DEMO_PHONE)
+    await page.close()
+
+    const fresh = await context.newPage()
+    const blocked: string[] = []
+    await fresh.route(SCRIPTS, (route) => (blocked.push(new URL(route.request().url()).pathname), route.abort()))
+    await fresh.goto('/')
+    await expect.poll(() => fresh.locator(SHELL).isVisible()).toBe(true)
+    expect(await fresh.locator(SHELL).getByText('服务中').isVisible()).toBe(true)
+    // The page asked for the workbench's own chunks itself, not waiting for the entry to run.
+    expect(blocked).toContainEqual(expect.stringMatching(/\/assets\/OrderActionPopups-[\w-]+\.js$/))
+    await snap(fresh, 'first-paint-workbench-shell')
+    const shell = await landmarks(fresh, SHELL)
+
+    // With the scripts let through and the order list held, the app draws its placeholders.
+    await fresh.unroute(SCRIPTS)
+    let release: () => void = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await fresh.route('**/orderInfo/page', async (route: Route) => {
+      await held
+      await route.continue()
+    })
+    await fresh.reload()
+    await fresh.locator('.workbench__tab').first().waitFor()
+    await expect.poll(() => fresh.locator(SHELL).count()).toBe(0)
+    expect(await fresh.locator('[data-placeholder="card"]').count()).toBe(2)
+    await snap(fresh, 'first-paint-workbench-app')
+    const app = await landmarks(fresh, '.app-shell')
+    expect(app.tabs.map(({ text, y, height }) => ({ text, y, height }))).toEqual(shell.tabs.map(({ text, y, height }) => ({ text, y, height })))
+    expect(app.items.map(({ x, y, width, height }) => ({ x, y, width, height }))).toEqual(shell.items.map(({ x, y, width, height }) => ({ x, y, width, height })))
+
+    release()
+    await fresh.locator('[data-order-card]').first().waitFor()
+    await context.close()
+  })
+
+  it.each([
+    ['the log-in page, no session', '/', false],
+    ['the log-in address, with a session', '/#/pages/login/login_code', true],
+    ['another page by its address, with a session', '/#/pages/my/my', true],
+  ])('draws no workbench on %s', async (_, address, loggedIn) => {
+    const { page, context } = await phone()
+    if (loggedIn) await logInBySms(page, DEMO_PHONE)
+    // A page of its own: a hash change in the same page would not load the document again.
+    const fresh = await context.newPage()
+    const blocked: string[] = []
+    await fresh.route(SCRIPTS, (route) => (blocked.push(route.request().url()), route.abort()))
+    await fresh.goto(address)
+    await fresh.waitForLoadState('load')
+    expect(await fresh.locator(SHELL).isVisible()).toBe(false)
+    expect(blocked.filter((url) => url.includes('OrderActionPopups'))).toEqual([])
+    await context.close()
+  })
+})
