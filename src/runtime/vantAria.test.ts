@@ -50,11 +50,21 @@ describe('Vant parts mended for screen readers and the keyboard', () => {
       <div class="van-calendar__day van-calendar__day--disabled" role="gridcell">15</div>
       <div class="van-calendar__day" role="gridcell" tabindex="-1">16</div></div>`
     await new Promise((done) => setTimeout(done))
+    // A placeholder day that Vue turns into a day by patching its role.
+    const placeholder = document.createElement('div')
+    placeholder.className = 'van-calendar__day'
+    document.querySelector('.van-calendar__days')?.append(placeholder)
+    await new Promise((done) => setTimeout(done))
+    placeholder.textContent = '17'
+    placeholder.setAttribute('role', 'gridcell')
+    placeholder.tabIndex = -1
+    await new Promise((done) => setTimeout(done))
     expect(all('.van-calendar__days').map((el) => el.getAttribute('role'))).toEqual(['none'])
     expect(all('.van-calendar__day').map((el) => [el.textContent, el.getAttribute('role'), el.getAttribute('tabindex'), el.getAttribute('aria-disabled')])).toEqual([
       ['14', 'button', '0', null],
       ['15', 'button', null, 'true'],
       ['16', 'button', '0', null],
+      ['17', 'button', '0', null],
     ])
   })
 })

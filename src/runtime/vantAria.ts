@@ -33,9 +33,13 @@ function mendWithin(root: ParentNode) {
 
 export function installVantAria(doc: Document = document): () => void {
   const observer = new MutationObserver((records) => {
-    for (const record of records) for (const node of record.addedNodes) if (node instanceof HTMLElement) mendWithin(node)
+    for (const record of records) {
+      // Vue may turn a placeholder into the part itself by patching its role.
+      if (record.type === 'attributes' && record.target instanceof HTMLElement) mendWithin(record.target)
+      for (const node of record.addedNodes) if (node instanceof HTMLElement) mendWithin(node)
+    }
   })
-  observer.observe(doc.body, { subtree: true, childList: true })
+  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['role'] })
   mendWithin(doc.body)
   return () => observer.disconnect()
 }
