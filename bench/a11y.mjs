@@ -68,7 +68,14 @@ async function audit(port, url, keepStorage) {
     .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'notApplicable' && a.scoreDisplayMode !== 'informative')
     .map((a) => ({
       id: a.id,
-      nodes: (a.details?.items ?? []).map((item) => item.node?.snippet ?? item.node?.selector ?? '').filter(Boolean),
+      nodes: (a.details?.items ?? [])
+        .map((item) => {
+          const element = item.node?.snippet ?? item.node?.selector ?? ''
+          // A contrast finding names its two colours, so the product's own can be told apart.
+          const colours = item.node?.explanation?.match(/foreground color: #\w+, background color: #\w+/)?.[0]
+          return colours ? `${element}  (${colours})` : element
+        })
+        .filter(Boolean),
     }))
   return { url: result.lhr.finalDisplayedUrl, score: Math.round(categories.accessibility.score * 100), failing }
 }
@@ -95,13 +102,13 @@ try {
     rows.push({ name, ...result })
     console.log(`${name.padEnd(22)} ${String(result.score).padStart(3)}  ${result.failing.map((f) => f.id).join(', ') || '-'}`)
   }
-  console.log('\nfailing audits, with up to three of their elements:')
+  console.log('\nfailing audits, with their elements:')
   for (const row of rows) {
     if (!row.failing.length) continue
     console.log(`\n${row.name} (${row.score})`)
     for (const failing of row.failing) {
       console.log(`  ${failing.id}`)
-      for (const node of failing.nodes.slice(0, 3)) console.log(`    ${node.replace(/\s+/g, ' ').slice(0, 140)}`)
+      for (const node of failing.nodes) console.log(`    ${node.replace(/\s+/g, ' ').slice(0, 200)}`)
     }
   }
 } finally {
