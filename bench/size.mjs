@@ -1,9 +1,9 @@
-// `npm run bench:size`: builds the client, serves it compressed from a bench sandbox and lists
+// `npm run bench:size [-- --client-dir some/build]`: builds the client (or takes a build as it is), serves it compressed from a bench sandbox and lists
 // what Chromium downloads for the first screen (its own network log: every file, encoded bytes
 // as sent), for the log-in page and for a returning engineer's workbench; then the largest chunks
 // that the first screen does not load.
 import { readdirSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { register } from 'tsx/esm/api'
 
 register()
@@ -12,7 +12,9 @@ const { launchBrowser, storedSession } = await import('./support/browser.mjs')
 const { CARD, firstScreenTransfer } = await import('./support/measure.mjs')
 
 const kb = (n) => (n / 1024).toFixed(1).padStart(7)
-const servers = await startServers({ floor: false })
+const at = process.argv.indexOf('--client-dir')
+const prebuilt = at > 0 ? resolve(process.argv[at + 1]) : null
+const servers = await startServers({ floor: false, prebuilt })
 const base = servers.client.base + '/'
 const browser = await launchBrowser()
 try {

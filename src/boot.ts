@@ -6,7 +6,8 @@
 // check waits until the first page is on screen, as does the removal of the static shell.
 import { createApp, watch, type App } from 'vue'
 import AppShell from './runtime/AppShell.vue'
-import { appVisible, createRuntime, onFirstPageDrawn, topBarTone, topPage, whenFirstPageSettled } from './runtime'
+import { appVisible, createRuntime, topBarTone, topPage } from './runtime/app'
+import { onFirstPageDrawn, whenFirstPageSettled } from './runtime/firstDraw'
 import { arrivedByBack, openAddress, syncHistory, type AddressOptions } from './runtime/history'
 import { forgetStack, keepStack, readKeptPages, rebuildStack, rebuildsAddress } from './runtime/pageStack'
 import { setPlatform, type Platform } from './platform'

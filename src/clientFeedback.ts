@@ -5,17 +5,9 @@ import { colours } from '@/styles/theme'
 import { observeClient, type ClientEvent, type SessionEndCause } from '@/common/lib/clientEvents'
 import { orderIntakeCount } from '@/common/lib/request'
 import { LOGIN_PAGE } from '@/account/startPages'
-import {
-  hideLoading,
-  hideNavigationBarLoading,
-  modal,
-  relaunch,
-  removeTabBarBadge,
-  setTabBarBadge,
-  showLoading,
-  stopPullDownRefresh,
-  toast,
-} from '@/runtime'
+import { hideLoading, modal, showLoading, toast } from '@/runtime/feedback'
+import { hideNavigationBarLoading, relaunch, stopPullDownRefresh } from '@/runtime/app'
+import { removeTabBarBadge, setTabBarBadge } from '@/runtime/tabBar'
 
 /** The tab of the order intake, whose badge counts the orders waiting for acceptance. */
 const INTAKE_TAB = 1

@@ -1,7 +1,9 @@
 import 'vant/es/style/base.css'
 import './styles/global.css'
 import { boot } from './boot'
-import { actionSheet, onFirstPageDrawn, systemBack } from './runtime'
+import { actionSheet } from './runtime/feedback'
+import { onFirstPageDrawn } from './runtime/firstDraw'
+import { systemBack } from './runtime/app'
 import { createWebPlatform } from './platform/web'
 
 /** The native shell injects its bridge before the page runs, so the web build never loads Capacitor. */

@@ -1,5 +1,5 @@
 // The page registry: every page by path, with its title and flags.
-import { definePages, type TabDefinition } from '@/runtime'
+import { definePages, type TabDefinition } from '@/runtime/registry'
 
 export const pages = definePages([
   { path: 'pages/login/login_code', title: '验证码登录', entry: true, quit: true, ownBar: true, component: () => import('./pages/login/login_code.vue') },

@@ -2,7 +2,7 @@
 // hand-over values too) and the log-in page becomes the only page.
 import { api } from '@/common/api'
 import { clearStorage, getStorage, StorageKey } from '@/common/storage'
-import { relaunch } from '@/runtime'
+import { relaunch } from '@/runtime/app'
 import { LOGIN_PAGE, WORKBENCH_PAGE } from './startPages'
 
 export function endSession(): void {

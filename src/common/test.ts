@@ -1,5 +1,5 @@
 // The app-wide $test: the plain toast that screens use.
-import { toast as showToast, type ToastIcon } from '@/runtime'
+import { toast as showToast, type ToastIcon } from '@/runtime/feedback'
 
 export const validators = {
   /** Screens pass 3000 ms and no icon. */

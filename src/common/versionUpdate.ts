@@ -3,7 +3,8 @@
 // and from the settings list in manual mode.
 import { config } from '@/config'
 import { platform } from '@/platform'
-import { hideLoading, modal, push } from '@/runtime'
+import { hideLoading, modal } from '@/runtime/feedback'
+import { push } from '@/runtime/app'
 import { reducedHeaders } from './lib/request'
 import { catalogue } from './api'
 import type { VersionAnswer } from './records'

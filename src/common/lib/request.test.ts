@@ -6,10 +6,10 @@ import { getRegeo } from './geocoding'
 import { api, catalogue } from '../api'
 import { isLoadingShown } from '@/runtime/feedback'
 import { tabBadges } from '@/runtime/tabBar'
-import * as runtime from '@/runtime'
+import * as runtimeApp from '@/runtime/app'
 
-vi.mock('@/runtime', async (original) => {
-  const actual = await original<typeof import('@/runtime')>()
+vi.mock('@/runtime/app', async (original) => {
+  const actual = await original<typeof import('@/runtime/app')>()
   return { ...actual, stopPullDownRefresh: vi.fn(actual.stopPullDownRefresh) }
 })
 
@@ -242,7 +242,7 @@ describe('service client', () => {
   })
 
   it('a quiet success leaves a pull-down refresh running; its failures stop it', async () => {
-    const stop = vi.mocked(runtime.stopPullDownRefresh)
+    const stop = vi.mocked(runtimeApp.stopPullDownRefresh)
     app.fake.http.on(ORDER_PAGE, envelope(null))
     stop.mockClear()
     await settle(post(ORDER_PAGE, {}, 'true'))
