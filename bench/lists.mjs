@@ -1,8 +1,9 @@
-// `npm run bench:lists`: the main-thread time of adding the last page to a long bill list, at
+// `npm run bench:lists [-- --client-dir some/build]`: the main-thread time of adding the last page to a long bill list, at
 // 4× CPU slow-down. The bench sandbox gets 500 account changes for the demo engineer this month;
 // the list is scrolled to its end page by page (20 rows a page), and for the last page the time
 // runs from the scroll that asks for it to the frame after its rows and the loading sign are
 // gone (CDP Performance.getMetrics TaskDuration, the renderer's own count of main-thread work).
+import { resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { register } from 'tsx/esm/api'
 
@@ -16,7 +17,9 @@ const runs = Number(process.env.RUNS ?? 3)
 const BILLS = '#/pages/myWallet/bill/bill'
 const ROW = '[data-bill-row]'
 
-const servers = await startServers({ floor: false })
+const at = process.argv.indexOf('--client-dir')
+const prebuilt = at > 0 ? resolve(process.argv[at + 1]) : null
+const servers = await startServers({ floor: false, prebuilt })
 const { db } = servers.client.app.sandbox.ctx
 const insert = db.prepare(
   `INSERT INTO account_change (engineer_id, change_direction, amount_fen, balance_fen, summary, trade_no, order_no, biz_order_no, created_at)
