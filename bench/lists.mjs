@@ -51,7 +51,9 @@ try {
       await page.waitForFunction(
         ([selector, count]) => document.querySelectorAll(selector).length >= count && !document.querySelector('.van-toast--loading:not([style*="display: none"])'),
         [ROW, count],
-        { timeout: 60_000 },
+        // Polled on a timer: polling on every frame would itself keep the page drawing frames,
+        // which on a long list cost more than the page's own work.
+        { timeout: 60_000, polling: 50 },
       )
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     }

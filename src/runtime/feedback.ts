@@ -35,6 +35,13 @@ function report(shown: Shown) {
 
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
+// Vant's forbidClick puts a class on <body> whose rule reaches every element, so each masked
+// toast restyles the whole document when it shows and again when it hides (on a list of 500 rows,
+// most of the time a further page takes). A clear overlay in front blocks the same touches and
+// restyles only itself.
+const MASK = { overlay: true, overlayClass: 'tv-feedback-mask', overlayStyle: { background: 'transparent' } }
+const maskOptions = (mask: boolean) => (mask ? MASK : { overlay: false })
+
 export function toast(text: string, options: ToastOptions = {}): void {
   const { duration = 1500, icon = 'success', mask = false } = options
   slot = 'toast'
@@ -43,7 +50,7 @@ export function toast(text: string, options: ToastOptions = {}): void {
     message: text,
     type: toastType[icon],
     duration,
-    forbidClick: mask,
+    ...maskOptions(mask),
     onClose: () => {
       if (slot === 'toast') slot = null
     },
@@ -59,7 +66,7 @@ export function hideToast(): void {
 export function showLoading(text = '加载中...', mask = true): void {
   slot = 'loading'
   report({ kind: 'loading', text })
-  showToast({ message: text, type: 'loading', duration: 0, forbidClick: mask })
+  showToast({ message: text, type: 'loading', loadingType: 'spinner', duration: 0, ...maskOptions(mask) })
 }
 
 export function hideLoading(): void {
