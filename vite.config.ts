@@ -9,7 +9,7 @@ import { iconFont } from './scripts/iconFont.js'
 import { cityReadings } from './scripts/cityReadings.js'
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.js'
 import pxtorem from 'postcss-pxtorem'
-import { workbenchPreload } from './scripts/workbenchPreload.js'
+import { firstPagePreload } from './scripts/firstPagePreload.js'
 
 const sandboxPort = process.env.PORT ?? '8080'
 
@@ -23,7 +23,7 @@ export default defineConfig({
     // The cities the platform names: those the sandbox serves, as the development back-end.
     cityReadings(async () => (await import('./sandbox/business/cities.js')).CITIES.map((c) => c.name)),
     // Writes into the page's inline script, so before the policy hashes it.
-    workbenchPreload(),
+    firstPagePreload(),
     contentSecurityPolicyMeta(),
     compressAssets(),
   ],

@@ -1,5 +1,5 @@
 // The first screen drawn by index.html alone, before any script has run: the workbench's shell
-// for a returning engineer, nothing of it on the log-in page, and gone once the app has drawn.
+// for a returning engineer, the log-in page's for anyone else, and gone once the app has drawn.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { closeBrowser, logInBySms, phone, snap, withoutNewerVersion } from './support/browser'
@@ -23,6 +23,25 @@ async function landmarks(page: Page, root: string) {
   return root === SHELL
     ? { tabs: await boxes('.static-shell__tab'), items: await boxes('.static-shell__tabbar span') }
     : { tabs: await boxes('.workbench__tab'), items: await boxes('.van-tabbar-item') }
+}
+
+/** Where the log-in page's logo, greeting, fields and button stand, in the shell or the page. */
+async function loginLandmarks(page: Page, inShell: boolean) {
+  const parts = inShell
+    ? ['.static-shell__logo', '.static-shell__hello', '.static-shell__welcome', '.static-shell__field', '.static-shell__submit']
+    : ['.login__logo', '.login__hello', '.login__welcome', '.login__field', '.login__submit']
+  const boxes = []
+  for (const part of parts) {
+    boxes.push(
+      ...(await page.locator(part).evaluateAll((els) =>
+        els.map((el) => {
+          const box = el.getBoundingClientRect()
+          return { x: Math.round(box.x), y: Math.round(box.y), height: Math.round(box.height) }
+        }),
+      )),
+    )
+  }
+  return boxes
 }
 
 describe('the first paint', () => {
@@ -64,11 +83,34 @@ describe('the first paint', () => {
     await context.close()
   })
 
+  it('shows the log-in shell before any script runs to anyone without a session, in the places the page then takes', async () => {
+    const { page, context } = await phone()
+    const blocked: string[] = []
+    await page.route(SCRIPTS, (route) => (blocked.push(new URL(route.request().url()).pathname), route.abort()))
+    await page.goto('/')
+    await expect.poll(() => page.locator(SHELL).getByText('欢迎使用Tavrel平台').isVisible()).toBe(true)
+    expect(await page.locator(SHELL).getByText('服务中').isVisible()).toBe(false)
+    // The page asked for the log-in page's own chunks itself, and none of the workbench's.
+    expect(blocked).toContainEqual(expect.stringMatching(/\/assets\/LoginPopup-[\w-]+\.js$/))
+    expect(blocked.filter((path) => path.includes('OrderActionPopups'))).toEqual([])
+    // The logo comes with the page itself, not as a file of its own.
+    expect(await page.locator('.static-shell__logo').evaluate((logo) => getComputedStyle(logo).backgroundImage)).toMatch(/^url\("data:image\/png;base64,/)
+    await snap(page, 'first-paint-login-shell')
+    const shell = await loginLandmarks(page, true)
+
+    await page.unroute(SCRIPTS)
+    await page.reload()
+    await page.locator('.login__submit').waitFor()
+    await expect.poll(() => page.locator(SHELL).count()).toBe(0)
+    expect(await loginLandmarks(page, false)).toEqual(shell)
+    await context.close()
+  })
+
   it.each([
-    ['the log-in page, no session', '/', false],
     ['the log-in address, with a session', '/#/pages/login/login_code', true],
     ['another page by its address, with a session', '/#/pages/my/my', true],
-  ])('draws no workbench on %s', async (_, address, loggedIn) => {
+    ['another page by its address, no session', '/#/pages/login/resetPassword', false],
+  ])('draws no shell on %s', async (_, address, loggedIn) => {
     const { page, context } = await phone()
     if (loggedIn) await logInBySms(page, DEMO_PHONE)
     // A page of its own: a hash change in the same page would not load the document again.

@@ -1,5 +1,7 @@
-// index.html draws a still picture of the first screen (title bar, tabs, placeholder cards and
-// the tab bar) before any script has run; it lies over the app until the first page is drawn.
+// index.html draws a still picture of the first screen before any script has run: the
+// workbench's (title bar, tabs, placeholder cards, tab bar) for a returning engineer, the log-in
+// page's (logo, greeting, form, button) for anyone else. It lies over the app until the first
+// page is drawn.
 export const STATIC_SHELL_ID = 'static-shell'
 
 export function removeStaticShell(doc: Document = document): void {

@@ -1,10 +1,15 @@
-// A returning engineer's first page is the workbench. The inline script of index.html that
-// picks the static shell then also asks for the workbench's own chunks and styles, so they
-// load beside the entry instead of after it has run. The build writes their file names into
-// that script (in place of the empty list after the marker); the development server leaves it empty.
+// The first page is the workbench for a returning engineer and the log-in page for anyone
+// else. The inline script of index.html that picks the static shell also asks for that page's
+// own chunks and styles, so they load beside the entry instead of after it has run. The build
+// writes their file names into that script (in place of the empty list after each page's
+// marker); the development server leaves the lists empty.
 import type { Plugin } from 'vite'
 
-export const WORKBENCH_FILES_MARKER = '/* workbench files */ []'
+/** The first pages, by the marker of their list in index.html. */
+export const FIRST_PAGES = {
+  '/* workbench files */ []': 'src/pages/index/index.vue',
+  '/* log-in files */ []': 'src/pages/login/login_code.vue',
+}
 
 interface ChunkLike {
   type: 'chunk'
@@ -39,16 +44,19 @@ export function pageFiles(bundle: BundleLike, pageModule: string): string[] {
   return [...own, ...new Set(css)]
 }
 
-export function workbenchPreload(pageModule = 'src/pages/index/index.vue'): Plugin {
+export function firstPagePreload(pages: Record<string, string> = FIRST_PAGES): Plugin {
   return {
-    name: 'tavrel-workbench-preload',
+    name: 'tavrel-first-page-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.bundle || !html.includes(WORKBENCH_FILES_MARKER)) return html
-        const files = pageFiles(ctx.bundle as unknown as BundleLike, pageModule).map((name) => `./${name}`)
-        return html.replace(WORKBENCH_FILES_MARKER, JSON.stringify(files))
+        if (!ctx.bundle) return html
+        for (const [marker, pageModule] of Object.entries(pages)) {
+          const files = pageFiles(ctx.bundle as unknown as BundleLike, pageModule).map((name) => `./${name}`)
+          html = html.replace(marker, JSON.stringify(files))
+        }
+        return html
       },
     },
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageFiles } from './workbenchPreload'
+import { pageFiles } from './firstPagePreload'
 
 /** A chunk of a bundle: its static imports and the style sheets it brings. */
 function chunk(fileName: string, imports: string[] = [], css: string[] = [], facade: string | null = null, isEntry = false) {
@@ -18,7 +18,7 @@ const bundle = Object.fromEntries(
   ].map((c) => [c.fileName, c]),
 )
 
-describe('the workbench files the static shell asks for', () => {
+describe('the first page files the inline script asks for', () => {
   it('are the page chunk and its imports beyond the entry, then their style sheets, each once', () => {
     expect(pageFiles(bundle, 'src/pages/index/index.vue')).toEqual([
       'assets/workbench.js',
