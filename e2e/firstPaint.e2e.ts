@@ -106,6 +106,20 @@ describe('the first paint', () => {
     await context.close()
   })
 
+  it('draws no shell inside the phone app, whose session is not in the page', async () => {
+    const { page, context } = await phone()
+    await page.addInitScript(() => {
+      ;(window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true }
+    })
+    const blocked: string[] = []
+    await page.route(SCRIPTS, (route) => (blocked.push(route.request().url()), route.abort()))
+    await page.goto('/')
+    await page.waitForLoadState('load')
+    expect(await page.locator(SHELL).isVisible()).toBe(false)
+    expect(blocked.filter((url) => url.includes('LoginPopup') || url.includes('OrderActionPopups'))).toEqual([])
+    await context.close()
+  })
+
   it.each([
     ['the log-in address, with a session', '/#/pages/login/login_code', true],
     ['another page by its address, with a session', '/#/pages/my/my', true],
