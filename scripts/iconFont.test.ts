@@ -29,11 +29,18 @@ describe('icon font subset', () => {
     expect([...iconNamesIn([source], NAMES)].sort()).toEqual([...expected].sort())
   })
 
-  it('keeps only the used glyph rules and points the font face at the file', () => {
-    const css = rewriteIconCss(CSS, new Set(['arrow', 'phone']), '../.cache/icon-font/vant-icon-1.woff2')
-    expect(glyphsOf(css).map((g) => g.name)).toEqual(['arrow', 'phone'])
+  it('keeps only the used glyph rules, with a face per file that names its glyphs', () => {
+    const css = rewriteIconCss(CSS, new Set(['arrow', 'phone', 'star']), [
+      { url: '../.cache/icon-font/vant-icon-1.woff2', codepoints: [0xe6a1] },
+      { url: '../.cache/icon-font/vant-icon-2.woff2', codepoints: [0xe660, 0xe6b0] },
+      { url: '../.cache/icon-font/vant-icon-3.woff2', codepoints: [] },
+    ])
+    expect(glyphsOf(css).map((g) => g.name)).toEqual(['arrow', 'phone', 'star'])
     expect(css).not.toContain('base64')
-    expect(css).toContain('src:url("../.cache/icon-font/vant-icon-1.woff2") format("woff2")')
+    expect(css.match(/@font-face\{[^}]*\}/g)).toEqual([
+      '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url("../.cache/icon-font/vant-icon-1.woff2") format("woff2");unicode-range:U+E6A1}',
+      '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url("../.cache/icon-font/vant-icon-2.woff2") format("woff2");unicode-range:U+E660,U+E6B0}',
+    ])
     expect(css.startsWith('.van-icon{font:14px/1 vant-icon}')).toBe(true)
   })
 })

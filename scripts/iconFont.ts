@@ -1,7 +1,9 @@
 /// <reference path="./subset-font.d.ts" />
 // Vant inlines its whole icon font (about 260 glyphs, base64) into the icon style sheet, which
 // the first screen waits for. The build keeps only the glyphs the app can show and moves them to
-// a font file of their own, loaded when an icon is first drawn and cached like any asset.
+// font files of their own, cached like any asset: one with the few icons of the first screens,
+// one with the rest. Each face names its glyphs (unicode-range), so the browser loads a file only
+// when one of its icons is drawn.
 import { createHash } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
@@ -16,6 +18,15 @@ const FONT_FACE = /@font-face\{[^}]*font-family:vant-icon;[^}]*\}/
 export interface IconGlyph {
   name: string
   codepoint: number
+}
+
+/** The icons the log-in page and the workbench draw at once (the agreement tick, the cards'). */
+export const FIRST_SCREEN_ICONS: ReadonlySet<string> = new Set(['success', 'bell', 'clock-o', 'location-o'])
+
+/** One font file of the subset and the glyphs in it. */
+export interface IconFace {
+  url: string
+  codepoints: number[]
 }
 
 /** The glyph rules of Vant's icon style sheet, in their order. */
@@ -43,13 +54,17 @@ export function iconNamesIn(sources: readonly string[], names: readonly string[]
   return used
 }
 
-/** The style sheet with only the kept glyph rules and its font face pointing at `fontUrl`. */
-export function rewriteIconCss(css: string, keep: ReadonlySet<string>, fontUrl: string): string {
-  const face =
-    '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;' +
-    `src:url("${fontUrl}") format("woff2")}`
+/** The style sheet with only the kept glyph rules and a font face for each file. */
+export function rewriteIconCss(css: string, keep: ReadonlySet<string>, faces: readonly IconFace[]): string {
+  const rules = faces
+    .filter((face) => face.codepoints.length > 0)
+    .map(
+      ({ url, codepoints }) =>
+        '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;' +
+        `src:url("${url}") format("woff2");unicode-range:${codepoints.map((c) => `U+${c.toString(16).toUpperCase()}`).join(',')}}`,
+    )
   return css
-    .replace(FONT_FACE, face)
+    .replace(FONT_FACE, rules.join(''))
     .replace(GLYPH_RULE, (rule, name: string) => (keep.has(name) ? rule : ''))
 }
 
@@ -77,18 +92,20 @@ export function iconFont(root: string): Plugin {
       if (!ICON_CSS.test(id)) return null
       const glyphs = glyphsOf(css)
       const keep = iconNamesIn(iconSources(root), glyphs.map((g) => g.name))
-      const text = glyphs
-        .filter((g) => keep.has(g.name))
-        .map((g) => String.fromCodePoint(g.codepoint))
-        .join('')
-      const font = await subsetFont(embeddedFont(css), text, { targetFormat: 'woff2' })
-      // Written where Vite resolves it like any url() of the sheet: hashed, emitted, cached.
+      const kept = glyphs.filter((g) => keep.has(g.name))
+      const groups = [kept.filter((g) => FIRST_SCREEN_ICONS.has(g.name)), kept.filter((g) => !FIRST_SCREEN_ICONS.has(g.name))]
+      const whole = embeddedFont(css)
+      // Written where Vite resolves them like any url() of the sheet: hashed, emitted, cached.
       const cache = join(root, 'node_modules', '.cache', 'icon-font')
       mkdirSync(cache, { recursive: true })
-      const file = join(cache, `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`)
-      writeFileSync(file, font)
-      const url = relative(dirname(id.replace(/\?.*$/, '')), file).split(sep).join('/')
-      return { code: rewriteIconCss(css, keep, url), map: null }
+      const faces: IconFace[] = []
+      for (const group of groups.filter((g) => g.length > 0)) {
+        const font = await subsetFont(whole, group.map((g) => String.fromCodePoint(g.codepoint)).join(''), { targetFormat: 'woff2' })
+        const file = join(cache, `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`)
+        writeFileSync(file, font)
+        faces.push({ url: relative(dirname(id.replace(/\?.*$/, '')), file).split(sep).join('/'), codepoints: group.map((g) => g.codepoint) })
+      }
+      return { code: rewriteIconCss(css, keep, faces), map: null }
     },
   }
 }
