@@ -91,7 +91,7 @@ describe('the first paint', () => {
     await expect.poll(() => page.locator(SHELL).getByText('欢迎使用Tavrel平台').isVisible()).toBe(true)
     expect(await page.locator(SHELL).getByText('服务中').isVisible()).toBe(false)
     // The page asked for the log-in page's own chunks itself, and none of the workbench's.
-    expect(blocked).toContainEqual(expect.stringMatching(/\/assets\/LoginPopup-[\w-]+\.js$/))
+    expect(blocked).toContainEqual(expect.stringMatching(/\/assets\/login_code-[\w-]+\.js$/))
     expect(blocked.filter((path) => path.includes('OrderActionPopups'))).toEqual([])
     // The logo comes with the page itself, not as a file of its own.
     expect(await page.locator('.static-shell__logo').evaluate((logo) => getComputedStyle(logo).backgroundImage)).toMatch(/^url\("data:image\/png;base64,/)
@@ -116,7 +116,7 @@ describe('the first paint', () => {
     await page.goto('/')
     await page.waitForLoadState('load')
     expect(await page.locator(SHELL).isVisible()).toBe(false)
-    expect(blocked.filter((url) => url.includes('LoginPopup') || url.includes('OrderActionPopups'))).toEqual([])
+    expect(blocked.filter((url) => url.includes('login_code') || url.includes('OrderActionPopups'))).toEqual([])
     await context.close()
   })
 

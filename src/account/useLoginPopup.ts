@@ -7,6 +7,7 @@ import { push, switchTab } from '@/runtime'
 import { toastFailure } from '@/common/failure'
 import { completeLogin, type AccountState, type LoginOutcome } from './login'
 import { ONBOARDING_PAGE, WORKBENCH_PAGE } from './startPages'
+import { useFirstUse } from '@/composables/useFirstUse'
 
 export function useLoginPopup() {
   const consent = ref(false)
@@ -33,7 +34,10 @@ export function useLoginPopup() {
     void login()
   }
 
-  return { consent, shown, variant, accountState, askConsent, showAccountState, agree }
+  /** The popup is mounted, and its code loaded, with its first opening. */
+  const used = useFirstUse(() => shown.value)
+
+  return { consent, shown, used, variant, accountState, askConsent, showAccountState, agree }
 }
 
 /**
