@@ -6,11 +6,11 @@ import RowGroups from './RowGroups.vue'
 let wrapper: VueWrapper | null = null
 afterEach(() => wrapper?.unmount())
 
-function list(count: number) {
+function list(count: number, rowKey?: (item: string) => string) {
   const items = ref(Array.from({ length: count }, (_, i) => `row ${i}`))
   const List = defineComponent({
     setup: () => () =>
-      h(RowGroups<string>, { items: items.value, groupSize: 20, rowHeight: 70 }, {
+      h(RowGroups<string>, { items: items.value, groupSize: 20, rowHeight: 70, rowKey }, {
         default: ({ item, index }: { item: string; index: number }) => h('p', { 'data-index': index }, item),
       }),
   })
@@ -39,5 +39,15 @@ describe('RowGroups', () => {
     expect(groups().slice(0, 2)).toEqual(before)
     expect(groups()[0]!.contains(firstRow)).toBe(true)
     expect(groups()[2]!.lastElementChild!.textContent).toBe('row 59')
+  })
+
+  it('keeps a row with its record when the records come back in another order', async () => {
+    const { items } = list(3, (item) => item)
+    const rowOf = (text: string) => wrapper!.findAll('p').find((row) => row.text() === text)!.element
+    const first = rowOf('row 0')
+    items.value = ['row 2', 'row 0', 'row 1']
+    await nextTick()
+    expect(wrapper!.findAll('p').map((row) => row.text())).toEqual(['row 2', 'row 0', 'row 1'])
+    expect(rowOf('row 0')).toBe(first)
   })
 })
