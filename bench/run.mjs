@@ -9,7 +9,9 @@ register()
 const { startServers } = await import('./support/servers.mjs')
 const { launchBrowser, launchForLighthouse, storedSession } = await import('./support/browser.mjs')
 const { CARD, firstScreenTransfer, lighthouseRun, returningVisit } = await import('./support/measure.mjs')
-const { table } = await import('./support/report.mjs')
+const { median, table } = await import('./support/report.mjs')
+const { LONG_LIST_ROWS, lastPageOfLongList, seedLongBillList } = await import('./support/longList.mjs')
+const { HEAVY, pageWeightLines, pageWeights } = await import('./support/pageWeights.mjs')
 
 const option = (name) => {
   const at = process.argv.indexOf(name)
@@ -92,6 +94,23 @@ try {
   }
   console.log('')
   console.log(table(samples, runs))
+
+  // The long list: the client alone (the floor has no list).
+  seedLongBillList(servers.client.app.sandbox.ctx.db)
+  const list = []
+  for (let run = 0; run < runs; run++) list.push(await lastPageOfLongList(browser, { base: servers.client.base, storageState: session }))
+  const ms = (value) => `${value.toFixed(0)} ms`
+  console.log(`\n## Long list\n\nadding the last page to a ${LONG_LIST_ROWS}-row bill list at 4× CPU: ${ms(median(list))} (${ms(Math.min(...list))}–${ms(Math.max(...list))}) of main thread, median and range of ${runs} runs`)
+
+  // Page weight: the pages' own code, from a build of this tree with its manifest.
+  const weights = await pageWeights()
+  const carrying = (name) => weights.pages.filter((row) => row.heavy.includes(name)).map((row) => row.page)
+  console.log(`\n## Page weight${prebuilt ? ' (of this tree, not of --client-dir)' : ''}\n`)
+  console.log(pageWeightLines(weights, 10).join('\n'))
+  for (const [name] of HEAVY) {
+    console.log(`pages that load ${name} up front: ${carrying(name).join(', ') || 'none'}`)
+  }
+  console.log('(every page: npm run bench:pages)')
   console.log(`\n${runs} runs, ${((performance.now() - started) / 1000).toFixed(0)} s in all (builds included)`)
 } finally {
   await lhChrome.close()
