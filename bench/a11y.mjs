@@ -1,29 +1,16 @@
 // `npm run bench:a11y [-- --client-dir some/build] [-- --only 账单]`: Lighthouse's accessibility category at a phone
 // viewport on the audited pages, signed in as the demo engineer; prints each page's score and the audits it fails.
 // See bench/README.md.
-import { createServer } from 'node:net'
-import { resolve } from 'node:path'
 import { register } from 'tsx/esm/api'
+import { freePort, option, prebuiltClientDir } from './support/options.mjs'
 
 register()
 const { startServers } = await import('./support/servers.mjs')
 const { launchBrowser, launchForLighthouse, storedSession } = await import('./support/browser.mjs')
 const { default: lighthouse } = await import('lighthouse')
 
-const option = (name) => {
-  const at = process.argv.indexOf(name)
-  return at > 0 ? process.argv[at + 1] : undefined
-}
-const prebuilt = option('--client-dir') ? resolve(option('--client-dir')) : null
+const prebuilt = prebuiltClientDir()
 const only = option('--only')
-
-const freePort = () =>
-  new Promise((done) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      server.close(() => done(port))
-    })
-  })
 
 /** The audited pages; `order` is an order in service of the demo engineer. */
 function auditedPages(order) {

@@ -1,8 +1,8 @@
 // `npm run bench:lists [-- --client-dir some/build]`: the main-thread time of adding the last page
 // to a 500-row bill list, at 4× CPU slow-down (support/longList.mjs says how it is measured).
-import { resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { register } from 'tsx/esm/api'
+import { prebuiltClientDir } from './support/options.mjs'
 
 register()
 const { startServers } = await import('./support/servers.mjs')
@@ -11,8 +11,7 @@ const { LONG_LIST_ROWS, lastPageOfLongList, seedLongBillList } = await import('.
 const { median } = await import('./support/report.mjs')
 
 const runs = Number(process.env.RUNS ?? 3)
-const at = process.argv.indexOf('--client-dir')
-const prebuilt = at > 0 ? resolve(process.argv[at + 1]) : null
+const prebuilt = prebuiltClientDir()
 const servers = await startServers({ floor: false, prebuilt })
 seedLongBillList(servers.client.app.sandbox.ctx.db)
 

@@ -1,9 +1,8 @@
 // `npm run bench [-- --runs 7] [-- --client-dir some/build]`: the client beside the floor page (bench/floor/) in one run,
 // alternating, median and range over the runs. See bench/README.md.
-import { createServer } from 'node:net'
-import { resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { register } from 'tsx/esm/api'
+import { freePort, option, prebuiltClientDir } from './support/options.mjs'
 
 register()
 const { startServers } = await import('./support/servers.mjs')
@@ -13,23 +12,11 @@ const { median, table } = await import('./support/report.mjs')
 const { LONG_LIST_ROWS, lastPageOfLongList, seedLongBillList } = await import('./support/longList.mjs')
 const { HEAVY, pageWeightLines, pageWeights } = await import('./support/pageWeights.mjs')
 
-const option = (name) => {
-  const at = process.argv.indexOf(name)
-  return at > 0 ? process.argv[at + 1] : undefined
-}
 const runs = Number(option('--runs') ?? process.env.RUNS ?? 5)
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a whole number from 1')
-const prebuilt = option('--client-dir') ? resolve(option('--client-dir')) : null
+const prebuilt = prebuiltClientDir()
 
 const started = performance.now()
-const freePort = () =>
-  new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      server.close(() => resolve(port))
-    })
-  })
-
 console.log('building the client and the floor page…')
 const servers = await startServers({ prebuilt })
 const clientBase = servers.client.base + '/'

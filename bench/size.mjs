@@ -3,8 +3,9 @@
 // as sent), for the log-in page and for a returning engineer's workbench; then the largest chunks
 // that the first screen does not load.
 import { readdirSync, statSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
+import { prebuiltClientDir } from './support/options.mjs'
 
 register()
 const { startServers } = await import('./support/servers.mjs')
@@ -12,8 +13,7 @@ const { launchBrowser, storedSession } = await import('./support/browser.mjs')
 const { CARD, firstScreenTransfer } = await import('./support/measure.mjs')
 
 const kb = (n) => (n / 1024).toFixed(1).padStart(7)
-const at = process.argv.indexOf('--client-dir')
-const prebuilt = at > 0 ? resolve(process.argv[at + 1]) : null
+const prebuilt = prebuiltClientDir()
 const servers = await startServers({ floor: false, prebuilt })
 const base = servers.client.base + '/'
 const browser = await launchBrowser()

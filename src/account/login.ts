@@ -17,7 +17,6 @@ export type LoginOutcome =
   /** The profile request failed; `reason` is the back-end's text, possibly empty. */
   | { kind: 'failed'; reason: string }
 
-
 export function accountStateOf(profile: UserInfo): AccountState | null {
   if (String(profile.accountStatus) === '0') return 1
   if (String(profile.enable) === '2') return 2
