@@ -13,7 +13,8 @@ beforeEach(async () => {
   await withoutNewerVersion()
 })
 
-const GAPS = [80, 200]
+// Gaps between the two taps of a hurried finger, up to the second after which a tap is deliberate.
+const GAPS = [80, 300, 550, 800]
 
 /** Two taps of a finger on the middle of the target, `gapMs` apart, as a hurried engineer taps. */
 async function doubleTap(page: Page, target: Locator, gapMs: number) {
@@ -153,6 +154,63 @@ describe('a second tap while a page closes', () => {
     await page.waitForURL(/myWallet\/myWallet/)
     await page.waitForTimeout(1000)
     expect(page.url()).toMatch(/#\/pages\/myWallet\/myWallet$/)
+    await context.close()
+  })
+
+  it.each([
+    ['账单', 450, /bill\/bill$/],
+    ['账单', 800, /bill\/bill$/],
+    ['提现记录', 600, /withdraw\/withdraw$/],
+    ['提现记录', 800, /withdraw\/withdraw$/],
+  ])('"%s" on the wallet, tapped twice %i ms apart, opens the list and none of its rows', async (text, gap, list) => {
+    const { page, context } = await phone()
+    await logInBySms(page, DEMO_PHONE)
+    await page.evaluate(() => (location.hash = '#/pages/myWallet/myWallet'))
+    await screen(page).locator('[data-wallet-balance]').waitFor()
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await doubleTap(page, screen(page).getByText(text, { exact: true }), gap)
+    await page.waitForURL(list)
+    await screen(page).locator('[data-bill-row], [data-withdraw-row]').first().waitFor()
+    await page.waitForTimeout(1000)
+    expect(page.url()).toMatch(list)
+    await context.close()
+  })
+})
+
+describe('a deliberate tap after a navigation', () => {
+  it('acts 350 ms after the tap that opened the page, on another control', async () => {
+    const { page, context } = await phone()
+    await logInBySms(page, DEMO_PHONE)
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    const opener = screen(page).getByText('系统设置')
+    await opener.waitFor()
+    await settled(page)
+    const from = (await opener.boundingBox())!
+    await page.touchscreen.tap(from.x + from.width / 2, from.y + from.height / 2)
+    const tapped = Date.now()
+    const next = screen(page).getByText('用户协议与平台规则')
+    await next.waitFor()
+    const to = (await next.boundingBox())!
+    await page.waitForTimeout(Math.max(0, 350 - (Date.now() - tapped)))
+    await page.touchscreen.tap(to.x + to.width / 2, to.y + to.height / 2)
+    await page.waitForURL(/protocolManagement/)
+    await context.close()
+  })
+
+  it('acts on the top page of a rebuilt stack as soon as it is drawn', async () => {
+    const { page, context } = await phone()
+    await logInBySms(page, DEMO_PHONE)
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    await screen(page).getByText('我的钱包').click()
+    await screen(page).getByText('提现记录', { exact: true }).click()
+    await screen(page).locator('[data-withdraw-row]').first().click()
+    await page.waitForURL(/withdraw\/details/)
+    await page.reload()
+    const backArrow = page.locator('[data-page="pages/myWallet/withdraw/details"]:visible').getByRole('button', { name: '返回' })
+    await backArrow.waitFor()
+    const box = (await backArrow.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForURL(/withdraw\/withdraw$/)
     await context.close()
   })
 })

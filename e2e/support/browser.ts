@@ -99,11 +99,12 @@ export function screen(page: Page): Locator {
 }
 
 /**
- * Waits until the page that came to the top takes taps again. A click through Playwright waits
- * by itself (the shell's tap guard covers the element); raw touches need this first.
+ * Waits as a finger that means its next tap does: until the page that came to the top has drawn
+ * and the spot of the tap that brought it drops repeats no more (the shell's layers are gone).
+ * Raw touches need this first; Playwright's clicks wait by themselves (a layer covers the point).
  */
 export async function settled(page: Page): Promise<void> {
-  await page.locator('[data-tap-guard]').waitFor({ state: 'detached' })
+  await page.locator('[data-page-arriving], [data-repeat-held]').first().waitFor({ state: 'detached' })
 }
 
 /**

@@ -8,7 +8,7 @@ import { syncHistory } from './history'
 import type { PageDefinition } from './registry'
 import type { Navigator } from './navigator'
 import { flush } from '@test/harness'
-import { tapGuardTiming } from './tapGuard'
+import { tapGuardSettings } from './tapGuard'
 
 // The shell's own test pages are not the app's registered ones, so they are opened untyped.
 const push: Navigator['push'] = (...args) => nav().push(...args)
@@ -183,51 +183,99 @@ describe('app shell', () => {
   })
 })
 
-describe('taps while a page comes to the top', () => {
-  const guarded = () => document.querySelector('[data-tap-guard]') != null
+describe('taps around a navigation', () => {
+  const counted = (name: string) => Number(document.querySelector(`.count-${name}`)?.textContent?.split(' ')[1])
+
+  /**
+   * A finger's tap at a point: on the shell's layer when one covers the point (as a browser's
+   * hit test finds the topmost), else on the element given.
+   */
+  function tapAt(el: Element, x: number, y = 300) {
+    const layer = [...document.querySelectorAll<HTMLElement>('[data-page-arriving], [data-repeat-held]')].find((held) => {
+      if (!held.hasAttribute('data-repeat-held')) return true
+      const r = parseFloat(held.style.width) / 2
+      return Math.hypot(parseFloat(held.style.left) + r - x, parseFloat(held.style.top) + r - y) <= r
+    })
+    const hit = layer ?? el
+    const where = { bubbles: true, cancelable: true, clientX: x, clientY: y }
+    hit.dispatchEvent(new PointerEvent('pointerdown', { ...where, isPrimary: true }))
+    hit.dispatchEvent(new PointerEvent('pointerup', { ...where, isPrimary: true }))
+    hit.dispatchEvent(new MouseEvent('click', { ...where, detail: 1 }))
+  }
+  const tapButton = (name: string, x: number) => tapAt(document.querySelector(`.count-${name}`)!, x)
 
   beforeEach(() => {
     vi.useFakeTimers()
-    tapGuardTiming.transitionMs = 300
-    tapGuardTiming.marginMs = 150
+    tapGuardSettings.enabled = true
   })
   afterEach(() => {
-    tapGuardTiming.transitionMs = 0
-    tapGuardTiming.marginMs = 0
+    tapGuardSettings.enabled = false
     vi.useRealTimers()
   })
 
-  it.each<[string, () => void]>([
-    ['push', () => push('/pages/a/a')],
-    ['back', () => back()],
-    ['redirect', () => nav().redirect('/pages/b/b')],
-    ['relaunch', () => relaunch('/pages/b/b')],
-    ['tab switch', () => switchTab('/pages/me/me')],
-  ])('are held after a %s until its transition has ended and a margin has passed', async (_, go) => {
+  // Each navigation is made by a tap at x = 100 on page b's button and brings page `shown` up.
+  const navigations: Array<[string, string, () => void]> = [
+    ['push', 'a', () => push('/pages/a/a')],
+    ['back', 'home', () => back()],
+    ['redirect', 'a', () => nav().redirect('/pages/a/a')],
+    ['relaunch', 'a', () => relaunch('/pages/a/a')],
+    ['tab switch', 'me', () => switchTab('/pages/me/me')],
+  ]
+  const taps: Array<[gapMs: number, distancePx: number, acts: boolean]> = [
+    [80, 0, false],
+    [550, 20, false],
+    [800, 50, false],
+    [350, 150, true],
+    [1200, 0, true],
+  ]
+  const cases = navigations.flatMap(([kind, shown, go]) => taps.map(([gap, distance, acts]) => [kind, gap, distance, acts, shown, go] as const))
+
+  it.each(cases)('after a %s, a tap %i ms later and %i px away acts: %s', async (_, gap, distance, acts, shown, go) => {
     await start()
     push('/pages/b/b')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(guarded()).toBe(false)
-
-    go()
+    await vi.advanceTimersByTimeAsync(2000)
+    document.querySelector('.count-b')!.addEventListener('click', go, { once: true })
+    tapButton('b', 100)
+    await vi.advanceTimersByTimeAsync(gap)
+    tapButton(shown, 100 + distance)
     await flush()
-    expect(guarded()).toBe(true)
-    await vi.advanceTimersByTimeAsync(449)
-    expect(guarded()).toBe(true)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(guarded()).toBe(false)
+    expect(counted(shown)).toBe(acts ? 1 : 0)
   })
 
-  it('are held until a page that loads slowly has drawn, and a margin after', async () => {
+  it('holds the spot in a disc a finger wide for a second', async () => {
+    await start()
+    tapButton('home', 100)
+    push('/pages/a/a')
+    await flush()
+    const disc = document.querySelector<HTMLElement>('[data-repeat-held]')!
+    expect(disc.style).toMatchObject({ left: '36px', top: '236px', width: '128px', height: '128px' })
+    await vi.advanceTimersByTimeAsync(1001)
+    expect(document.querySelector('[data-repeat-held]')).toBeNull()
+  })
+
+  it('holds no spot for a tap long before the navigation, nor for a page that no tap brought', async () => {
+    await start()
+    tapButton('home', 100)
+    await vi.advanceTimersByTimeAsync(1500)
+    push('/pages/a/a')
+    await flush()
+    expect(document.querySelector('[data-repeat-held]')).toBeNull()
+    tapButton('a', 100)
+    await flush()
+    expect(counted('a')).toBe(1)
+  })
+
+  it('holds every tap until a page that loads slowly has drawn, then takes one at once', async () => {
     await start()
     push('/pages/slow/slow')
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(guarded()).toBe(true)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(document.querySelector('[data-page-arriving]')).not.toBeNull()
     loadSlowPage()
     await flush()
-    await vi.advanceTimersByTimeAsync(149)
-    expect(guarded()).toBe(true)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(guarded()).toBe(false)
+    expect(document.querySelector('[data-page-arriving]')).toBeNull()
+    tapButton('slow', 300)
+    await flush()
+    expect(counted('slow')).toBe(1)
   })
+
 })

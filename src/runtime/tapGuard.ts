@@ -1,19 +1,30 @@
-// A page that comes to the top takes no tap until it has settled, as native navigation
-// does: the second tap of a hurried double tap, meant for the page that just closed,
-// must not land on whatever the new page shows in the same place.
+// The shell's hold on taps around a navigation, after what a finger does (tapRule.ts). Over the
+// spot of every tap that opened, closed or replaced a page the shell lays a clear disc for as
+// long as a repeat may come, so a repeat lands on the disc and does nothing, over the new page
+// and its popups alike; a tap anywhere else reaches the page. Only while the new page has not
+// drawn yet does a layer cover everything. Being real layers, they stop every kind of event a
+// browser makes of a touch, and whatever tests the element under a point sees them.
 import { ref, type InjectionKey, type Ref } from 'vue'
 import type { Navigator } from './navigator'
+import { createTapRule, tapRuleLimits, type Tap } from './tapRule'
 
-export const tapGuardTiming = {
-  /** How long a page takes to come to the top on a phone. */
-  transitionMs: 300,
-  /** Held after the page has drawn and its transition is over. */
-  marginMs: 150,
+export const tapGuardSettings = {
+  /** Page tests drive the shell with synthetic events, all at one point: they switch it off. */
+  enabled: true,
+  /** A page slower than this to arrive leaves its bar (and the tab bar) to taps meanwhile. */
+  drawWaitMs: 1000,
+}
+
+export interface HeldSpot extends Tap {
+  /** Half the disc's width, in CSS px. */
+  radius: number
 }
 
 export interface TapGuard {
-  /** True while taps are held back. */
-  blocked: Ref<boolean>
+  /** The page that came to the top and has not drawn yet (taps wait for it), or null. */
+  waiting: Ref<number | null>
+  /** The spots that drop repeats now. */
+  held: Ref<HeldSpot[]>
   /** The host tells when its page has drawn (or failed to load, which shows a text). */
   rendered(pageId: number): void
   gone(pageId: number): void
@@ -22,53 +33,66 @@ export interface TapGuard {
 
 export const tapGuardKey: InjectionKey<TapGuard> = Symbol('tapGuard')
 
-export function createTapGuard(nav: Navigator): TapGuard {
-  const blocked = ref(false)
+export function createTapGuard(nav: Navigator, target: Window = window, now = () => performance.now()): TapGuard {
+  const rule = createTapRule(tapRuleLimits)
   const drawn = new Set<number>()
-  let waitingFor: number | null = null
-  let transitionOver = false
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const waiting = ref<number | null>(null)
+  const held = ref<HeldSpot[]>([])
+  let waitTimer: ReturnType<typeof setTimeout> | undefined
+  let heldTimer: ReturnType<typeof setTimeout> | undefined
 
-  function cameToTop(pageId: number) {
-    clearTimeout(timer)
-    waitingFor = pageId
-    transitionOver = false
-    blocked.value = true
-    timer = setTimeout(() => {
-      transitionOver = true
-      release()
-    }, tapGuardTiming.transitionMs)
+  function stopWaiting() {
+    clearTimeout(waitTimer)
+    waiting.value = null
   }
 
-  function release() {
-    const pageId = waitingFor
-    if (pageId == null || !transitionOver || !drawn.has(pageId)) return
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      if (waitingFor !== pageId) return
-      waitingFor = null
-      blocked.value = false
-    }, tapGuardTiming.marginMs)
+  /** Shows the rule's spots, and looks again when the first of them runs out. */
+  function showHeld() {
+    clearTimeout(heldTimer)
+    const at = now()
+    const spots = rule.held(at)
+    held.value = spots.map((tap) => ({ ...tap, radius: tapRuleLimits.slopPx }))
+    if (!spots.length) return
+    const firstOut = Math.min(...spots.map((tap) => tap.at + tapRuleLimits.repeatMs))
+    heldTimer = setTimeout(showHeld, Math.max(0, firstOut - at) + 1)
   }
+
+  // Every tap is noted, whatever it lands on: the ones just before a navigation brought it.
+  function onPointerDown(event: PointerEvent) {
+    if (!tapGuardSettings.enabled || !event.isPrimary) return
+    if (rule.isRepeat({ x: event.clientX, y: event.clientY, at: now() })) showHeld()
+  }
+  const listening = { capture: true, passive: true }
+  target.addEventListener('pointerdown', onPointerDown, listening)
 
   const stopListening = nav.onChange((change) => {
-    // Page tests drive the shell without the phone's timing.
-    if (tapGuardTiming.transitionMs + tapGuardTiming.marginMs === 0) return
-    if (change.to) cameToTop(change.to.id)
+    if (!tapGuardSettings.enabled || !change.to || (change.to === change.from && !change.closed.length)) return
+    rule.navigated(now())
+    showHeld()
+    clearTimeout(waitTimer)
+    if (drawn.has(change.to.id)) {
+      waiting.value = null
+      return
+    }
+    waiting.value = change.to.id
+    waitTimer = setTimeout(stopWaiting, tapGuardSettings.drawWaitMs)
   })
 
   return {
-    blocked,
+    waiting,
+    held,
     rendered(pageId) {
       drawn.add(pageId)
-      if (pageId === waitingFor) release()
+      if (pageId === waiting.value) stopWaiting()
     },
     gone(pageId) {
       drawn.delete(pageId)
     },
     stop() {
       stopListening()
-      clearTimeout(timer)
+      clearTimeout(waitTimer)
+      clearTimeout(heldTimer)
+      target.removeEventListener('pointerdown', onPointerDown, listening)
     },
   }
 }

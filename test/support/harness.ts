@@ -19,13 +19,13 @@ import { appEvents } from '@/runtime/events'
 import { removeTabBarBadge, tabBadges } from '@/runtime/tabBar'
 import { observeFeedback, type Shown } from '@/runtime/feedback'
 import { closeDialog, closeToast } from 'vant'
-import { tapGuardTiming } from '@/runtime/tapGuard'
+import { tapGuardSettings } from '@/runtime/tapGuard'
 import { pages } from '@/pages'
 import type { PageDefinition } from '@/runtime'
 
-// Page tests tap through the DOM, which no overlay stops; the guard's own test sets a timing.
-tapGuardTiming.transitionMs = 0
-tapGuardTiming.marginMs = 0
+// Page tests send synthetic touches, all at one point and moments apart: every tap after a
+// navigation would repeat the last. The guard's own test switches it on.
+tapGuardSettings.enabled = false
 
 /**
  * A registered page that loads and shows nothing: the page beneath the one under test
