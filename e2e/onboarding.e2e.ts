@@ -40,6 +40,22 @@ describe('onboarding', () => {
     expect(engineer?.orderReciveStatus).toBe(2)
   })
 
+  it('keeps the log-in page beneath the hub through a reload, so back goes where it went before', async () => {
+    await control('/sandbox/reset', {})
+    const { page, context } = await phone()
+    await logInToHub(page, ONBOARDING_PHONE)
+    await screen(page).getByText('认证已通过，请联系城市经理开通接单权限').waitFor()
+    await page.reload()
+    await screen(page).getByText('认证已通过，请联系城市经理开通接单权限').waitFor()
+    await page.goBack()
+    await page.locator('[data-page="pages/login/login_code"]:visible').waitFor()
+    await page.waitForTimeout(500)
+    expect(await page.locator('.van-tabbar').count()).toBe(0)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect(await page.locator('[data-page="pages/index/index"]').count()).toBe(0)
+    await context.close()
+  })
+
   it('walks the hub from the red notice to the blue one and into the workbench', async () => {
     // The start below changes the engineer's receiving status: begin from the seeded state.
     await control('/sandbox/reset', {})

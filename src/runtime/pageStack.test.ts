@@ -4,7 +4,7 @@ import { mountApp, unmountApp, type Harness } from '@test/harness'
 import { UPDATE_DIALOG_PAGE, updateRecord } from '@/common/versionUpdate'
 import { PAGE_LOADED, type EventChannel } from './events'
 import { STACK_KEY } from './pageStack'
-import { StorageKey } from '@/common/storage'
+import { setStorage, StorageKey } from '@/common/storage'
 
 const SESSION = { accessToken: 'access-1', refreshToken: 'refresh-1', userInfo: { id: 1, passwordType: 1 } }
 
@@ -27,6 +27,8 @@ type Step = (h: Harness) => void
 
 const push = (url: string): Step => (h) => void h.nav.push(url)
 const tab = (url: string): Step => (h) => void h.nav.switchTab(url)
+/** A log-in on the page shown: the session is stored, the pages stay. */
+const logIn: Step = () => Object.entries(SESSION).forEach(([key, value]) => setStorage(key, value))
 
 afterEach(() => unmountApp())
 
@@ -47,6 +49,13 @@ describe('the page stack across a reload', () => {
       [push('/pages/login/login_pasword'), push('/pages/login/resetPassword')],
       null,
       ['pages/login/login_code', 'pages/login/login_pasword', 'pages/login/resetPassword'],
+    ],
+    [
+      'the log-in page beneath the onboarding hub, where a new engineer\'s log-in leads',
+      {},
+      [logIn, push('/pages/enter/enter')],
+      null,
+      ['pages/login/login_code', 'pages/enter/enter'],
     ],
     [
       'an address typed meanwhile opens as an address does',

@@ -134,8 +134,9 @@ function sameAddress(a: string, b: string): boolean {
 
 /**
  * Whether the kept stack is the one to rebuild: the address is the kept top page's (a
- * reload) or names none (a phone restarting), and the stack stands on the home page the
- * session gives (a tab page with a session, the log-in page without one).
+ * reload) or names none (a phone restarting), and the stack stands on a page the session
+ * may show at the bottom: its home page (a tab page with a session, the log-in page without
+ * one), or the entry page, which a session may show too (beneath the onboarding hub).
  */
 export function rebuildsAddress(nav: Navigator, pages: KeptPage[], hash: string, home: string): boolean {
   const address = hash.replace(/^#\/?/, '')
@@ -143,5 +144,5 @@ export function rebuildsAddress(nav: Navigator, pages: KeptPage[], hash: string,
   const root = nav.find(parseUrl(pages[0].url).path)
   const homeDef = nav.find(parseUrl(home).path)
   if (pages.slice(1).some((page) => nav.find(parseUrl(page.url).path).tab != null)) return false
-  return root.tab != null ? homeDef.tab != null : root.path === homeDef.path
+  return root.tab != null ? homeDef.tab != null : root.path === homeDef.path || !!root.entry
 }
