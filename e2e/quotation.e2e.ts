@@ -28,6 +28,9 @@ async function openDetails(page: Page, orderHeaderId: string) {
 const totalField = (page: Page) => screen(page).getByPlaceholder('输入报价金额')
 const chip = (page: Page, name: string) => screen(page).locator('[data-phenomenon]', { hasText: name })
 
+const draftsKept = (page: Page) =>
+  page.evaluate(() => ['tavrel:s_pageData', 'tavrel:c_pageData'].filter((key) => localStorage.getItem(key) !== null))
+
 async function markPhenomena(page: Page, ...names: string[]) {
   await screen(page).getByText('添加故障现象').click()
   for (const name of names) await chip(page, name).click()
@@ -118,6 +121,60 @@ describe('fixed-price quotation', () => {
     await screen(page).getByRole('button', { name: '推送给客户' }).click()
     await page.waitForURL(/checkQuotationSolarCode/)
     expect(await statusOf(order.orderHeaderId)).toBe('OFFERED')
+    await context.close()
+  })
+
+  it('leaves no draft once pushed; opened again by address for editing, it pushes only the stored quotation', async () => {
+    const order = await seededOrder('VISITED')
+    const { page, context } = await phone()
+    await logInBySms(page, DEMO_PHONE)
+    await openDetails(page, order.orderHeaderId)
+    await screen(page).getByText('开始报价').click()
+    await page.waitForURL(/schemeQuotation\/schemeQuotation/)
+    const editor = new URL(page.url()).hash
+    await markPhenomena(page, '漏水')
+    await screen(page).getByRole('button', { name: '确定' }).click()
+    await totalField(page).fill('150')
+    // Kept while typing, as a reload would need it.
+    await expect.poll(() => draftsKept(page)).toEqual(['tavrel:s_pageData'])
+    await screen(page).getByRole('button', { name: '推送给客户' }).click()
+    await page.waitForURL(/checkQuotationSolarCode/)
+    expect(await draftsKept(page)).toEqual([])
+
+    // The customer turns it down; the engineer follows a link to the editor of the same order, past
+    // every list. The phenomena are held back, so the stored quotation, answered already, cannot be
+    // applied yet: the push button waits for it.
+    await control(`/sandbox/orders/${order.orderHeaderId}/quotation`, { decision: 'reject' })
+    let answerPhenomena = () => {}
+    const phenomenaHeld = new Promise<void>((done) => (answerPhenomena = done))
+    await page.route('**/services/failure/list', async (route) => {
+      await phenomenaHeld
+      await route.continue()
+    })
+    const pushes: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/pushQuotation')) pushes.push(request.url())
+    })
+    await page.goto('about:blank')
+    const storedAnswered = page.waitForResponse('**/getOrderQuotation')
+    await page.goto(`/${editor.replace('sid=VISITED', 'sid=REJECTED_OFFER')}&type=edit`)
+    await storedAnswered
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    const pushButton = screen(page).getByRole('button', { name: '推送给客户' })
+    expect(await pushButton.evaluate((el) => el.classList.contains('van-button--loading'))).toBe(true)
+    await pushButton.click()
+
+    answerPhenomena()
+    await screen(page).getByText('漏水').waitFor()
+    await expect.poll(() => totalField(page).inputValue()).toBe('150')
+    await expect.poll(() => pushButton.evaluate((el) => el.classList.contains('van-button--loading'))).toBe(false)
+    await snap(page, 'quotation-reopened')
+    await totalField(page).fill('160')
+    await pushButton.click()
+    await page.waitForURL(/checkQuotationSolarCode/)
+    expect(pushes).toHaveLength(1)
+    expect((await consoleOrders()).find((o) => o.orderHeaderId === order.orderHeaderId)?.orderDiscountPrice).toBe(160)
+    expect(await draftsKept(page)).toEqual([])
     await context.close()
   })
 })

@@ -4,6 +4,8 @@
 import { getStorage, removeStorage, setStorage, StorageKey } from '@/common/storage'
 import { onShow, usePageContext } from '@/runtime'
 import { isRebuiltBeneath } from '@/runtime/pageStack'
+import type { CustomDraft } from './customDraft'
+import type { SchemeDraft } from './schemeDraft'
 
 /** The fixed-price draft, or null when none is kept or its text is not JSON. */
 export function readSchemeDraft<T>(): T | null {
@@ -34,6 +36,14 @@ export function writeCustomDraft(draft: object): void {
 export function clearQuotationDrafts(): void {
   removeStorage(StorageKey.schemeDraft)
   removeStorage(StorageKey.customDraft)
+}
+
+/** Once a quotation of the order has gone out: its drafts have done their work. A draft of another order stays. */
+export function clearQuotationDraftsOf(orderHeaderId: string): void {
+  const scheme = readSchemeDraft<Partial<Pick<SchemeDraft, 'orderHeaderId'>>>()
+  if (scheme && String(scheme.orderHeaderId ?? '') === orderHeaderId) removeStorage(StorageKey.schemeDraft)
+  const custom = readCustomDraft<Partial<Pick<CustomDraft, 'oid'>>>()
+  if (custom && String(custom.oid ?? '') === orderHeaderId) removeStorage(StorageKey.customDraft)
 }
 
 /**

@@ -35,14 +35,15 @@ const stored = (kind: Kind, overrides: Partial<QuotationRecord> = {}): Quotation
 
 let app: Harness
 
-/** An editor opened for editing above an inert page, its stored quotation in place. */
-async function openEditor(kind: Kind, sid: string, record = stored(kind)) {
+/** An editor opened for editing above an inert page, its stored quotation in place; `setup` scripts more before it loads. */
+async function openEditor(kind: Kind, sid: string, record = stored(kind), setup: (a: Harness) => void = () => {}) {
   const fake = createFakePlatform()
   fake.http.on(FAULTS, envelope([{ id: 11, name: '不制冷' }]))
   fake.http.on(STORED, envelope(record))
   fake.http.on(PUSH, envelope())
   fake.http.on(UPDATE, envelope())
   app = await mountApp({ start: BENEATH, fake, storage: { accessToken: 't' } })
+  setup(app)
   app.nav.push(`/${EDITORS[kind].path}`, { ...ORDER, sid, type: 'edit' })
   await app.flush()
   // The fixed-price editor asks for its stored quotation 500 ms after loading.
@@ -55,6 +56,38 @@ async function pushTotal(total: string) {
   await app.type('输入报价金额', total)
   await app.tap('推送给客户')
 }
+
+const DRAFT_KEY = { scheme: 's_pageData', custom: 'c_pageData' } as const
+const otherKind = (kind: Kind): Kind => (kind === 'scheme' ? 'custom' : 'scheme')
+
+/** A draft as each editor keeps it: the fixed-price one as JSON text, the custom one as a record. */
+const draftOf = (kind: Kind, draft: Record<string, unknown>) => (kind === 'scheme' ? JSON.stringify(draft) : draft)
+
+/** What each editor left of order H1 while typing before: ready to push, with no stored amounts in it. */
+const typedBefore = (kind: Kind) =>
+  kind === 'scheme'
+    ? draftOf(kind, {
+        orderHeaderId: 'H1',
+        totalNew: '150.05',
+        total: 0,
+        amount: '',
+        problem: {
+          faultList: [{ servicesFailureId: 11, servicesFailureName: '不制冷', strText: '不制冷' }],
+          xianXiangList: [],
+          list: [{ id: 11, name: '不制冷', active: true, activeSave: true }],
+        },
+      })
+    : draftOf(kind, {
+        oid: 'H1',
+        totalNew: '150.05',
+        total: '',
+        amount: '',
+        malfunctionItemList: [{ servicesFailureId: 0, servicesFailureName: '不制冷' }],
+        serviceItemList: [{ serveCategoryId: 0, serveCategoryCode: 0, serveId: 0, serveName: '加氟', unitPrice: '150.05', quantity: 1 }],
+      })
+
+const pushButton = () => app.findByText('推送给客户')[0]!.closest('button')!
+const totalField = () => app.page().querySelector<HTMLInputElement>('input[placeholder="输入报价金额"]')!
 
 async function afterSuccessToast() {
   await vi.advanceTimersByTimeAsync(1000)
@@ -134,5 +167,75 @@ describe('quotation editor', () => {
   it.each<Kind>(['scheme', 'custom'])('the %s editor offers no switch once the customer has confirmed', async (kind) => {
     await openEditor(kind, 'IN_SERVICE')
     expect(app.has(EDITORS[kind].switchText)).toBe(false)
+  })
+
+  it.each<[Kind, string, string]>([
+    ['scheme', 'VISITED', 'H1'],
+    ['custom', 'OFFERED', 'H1'],
+    ['scheme', 'IN_SERVICE', 'H9'],
+    ['custom', 'WAITING_FOR_PAYMENT', 'H9'],
+  ])('the %s editor of an order in %s keeps the drafts through a refused push and removes those of its order once one goes out (other draft of %s)', async (kind, sid, otherOrder) => {
+    const other = DRAFT_KEY[otherKind(kind)]
+    const otherDraft = draftOf(otherKind(kind), otherKind(kind) === 'scheme' ? { orderHeaderId: otherOrder } : { oid: otherOrder })
+    await openEditor(kind, sid, stored(kind), (a) => {
+      a.fake.store.set(other, otherDraft)
+      a.fake.http.once(PUSH, envelope(null, 'B0001', '订单状态已变化'))
+      a.fake.http.once(UPDATE, envelope(null, 'B0001', '订单状态已变化'))
+    })
+    const drafts = () => [DRAFT_KEY[kind], other].map((key) => app.fake.store.get(key) ?? null)
+    await app.type('输入报价金额', '180')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.tap('推送给客户')
+    expect(app.toasts.at(-1)).toBe('订单状态已变化')
+    expect(drafts().every((draft) => draft !== null)).toBe(true)
+
+    await app.tap('推送给客户')
+    expect(app.toasts.at(-1)).toBe('报价已推送！')
+    const left = [null, otherOrder === 'H1' ? null : otherDraft]
+    expect(drafts()).toEqual(left)
+    // Leaving writes nothing again.
+    await afterSuccessToast()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.topPath()).not.toBe(EDITORS[kind].path)
+    expect(drafts()).toEqual(left)
+  })
+
+  it.each<Kind>(['scheme', 'custom'])('the %s editor of a stored quotation pushes nothing until it is in, then asks with its paid amount', async (kind) => {
+    let answerStored = () => {}
+    const storedIn = new Promise<void>((done) => (answerStored = done))
+    const record = stored(kind, { totalAmount: 200.1, amount: 50.05 })
+    await openEditor(kind, 'OFFERED', record, (a) => {
+      a.fake.store.set(DRAFT_KEY[kind], typedBefore(kind))
+      a.fake.http.on(STORED, async () => {
+        await storedIn
+        return envelope(record)
+      })
+    })
+    expect(app.fake.http.requestsTo(STORED)).toHaveLength(1)
+    await pushTotal('150.05')
+    expect(app.fake.http.requestsTo(PUSH)).toHaveLength(0)
+    expect(app.feedback.some((f) => f.kind === 'modal')).toBe(false)
+    expect(pushButton().classList.contains('van-button--loading')).toBe(true)
+
+    answerStored()
+    await app.flush()
+    expect(pushButton().classList.contains('van-button--loading')).toBe(false)
+    expect(totalField().value).toBe('200.1')
+    // 200.1 - 150.05 leaves exactly the 50.05 already paid.
+    await pushTotal('150.05')
+    expect(app.feedback.filter((f) => f.kind === 'modal')).toHaveLength(1)
+    await app.tapSelector('.van-dialog__confirm')
+    expect(app.fake.http.requestsTo(PUSH)).toHaveLength(1)
+    expect(app.fake.http.lastBody(PUSH)).toMatchObject({ quotationMethod: EDITORS[kind].method, totalAmount: '150.05' })
+  })
+
+  it.each<Kind>(['scheme', 'custom'])('the %s editor pushes what is on the page once its stored quotation could not be had', async (kind) => {
+    await openEditor(kind, 'OFFERED', stored(kind), (a) => {
+      a.fake.store.set(DRAFT_KEY[kind], typedBefore(kind))
+      a.fake.http.on(STORED, envelope(null, 'B0001', ''))
+    })
+    expect(pushButton().classList.contains('van-button--loading')).toBe(false)
+    await app.tap('推送给客户')
+    expect(app.fake.http.lastBody(PUSH)).toMatchObject({ totalAmount: '150.05' })
   })
 })

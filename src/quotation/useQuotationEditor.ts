@@ -2,7 +2,7 @@
 // quotation loaded under the loading indicator, the zero-payment question, pushing or updating
 // by the order's status, where the page goes after a push, and the switch to the other editor
 // with this one's draft kept. Each page keeps its own form, checks and draft.
-import { computed, watch, type WatchStopHandle } from 'vue'
+import { computed, readonly, ref, watch, type WatchStopHandle } from 'vue'
 import type { QuotationRecord, QuotationRequest } from '@/common/records'
 import { failureText } from '@/common/failure'
 import { useApp } from '@/composables/useApp'
@@ -11,6 +11,7 @@ import { debounce } from '@/composables/useDebounce'
 import { DRAFT_WRITE_MS } from '@/composables/useFormDraft'
 import { OrderScreen, type QuotationEditorQuery } from '@/orders/targets'
 import { back, emit, hideLoading, modal, onHide, onUnload, redirect, showLoading, toast } from '@/runtime'
+import { clearQuotationDraftsOf } from './drafts'
 import { asksZeroPayment, isBeforeConfirmation, quotationOperation, type ZeroPaymentInput } from './quotation'
 
 export const ZERO_PAYMENT_QUESTION = '订单金额已抵扣完，属于0元订单，不需要客户再支付？'
@@ -50,6 +51,8 @@ export function useQuotationEditor({ kind, order, keepDraft }: QuotationEditorSe
   const later = useLater()
   /** Set while a push is under way and kept after a success: the page is leaving. */
   let pushing = false
+  /** Set on an edit page until its stored quotation has been applied or its failure told. */
+  const storedPending = ref(false)
 
   // The draft is written as the engineer types too, not only at the switch: a reload or the
   // system ending the app keeps what was typed.
@@ -92,12 +95,31 @@ export function useQuotationEditor({ kind, order, keepDraft }: QuotationEditorSe
     return record
   }
 
-  /** True while a push is under way or has succeeded: a further tap does nothing. */
-  const busy = () => pushing
+  /**
+   * Loads the stored quotation after `delay` ms and hands it to `apply`. Until that is done a
+   * push does nothing: it would carry what the page held before (a draft, or nothing) instead of
+   * the stored amounts that the zero-payment question compares.
+   */
+  function editStored(apply: (record: QuotationRecord) => unknown, delay = 0): void {
+    storedPending.value = true
+    const run = async () => {
+      try {
+        const record = await loadStored()
+        if (record) await apply(record)
+      } finally {
+        storedPending.value = false
+      }
+    }
+    if (delay > 0) later(() => void run(), delay)
+    else void run()
+  }
+
+  /** True while the stored quotation is not in yet, or a push is under way or has succeeded: a tap does nothing. */
+  const busy = () => pushing || storedPending.value
 
   /** Asks the zero-payment question when it applies, then pushes (or updates) and leaves. */
   async function push(request: QuotationRequest, totals: PushTotals): Promise<void> {
-    if (pushing) return
+    if (busy()) return
     const entered = request.totalAmount
     const zeroPayment = asksZeroPayment({ ...totals, entered })
     if (zeroPayment && !(await confirmZeroPayment())) return
@@ -110,6 +132,8 @@ export function useQuotationEditor({ kind, order, keepDraft }: QuotationEditorSe
       $test.toast(failureText(reason, '报价推送失败！'))
       return
     }
+    // Both editors' drafts of this order would only bring the pushed state back.
+    clearQuotationDraftsOf(order().oid)
     toast('报价已推送！', { icon: 'success', mask: true, duration: 1000 })
     later(() => leave(zeroPayment, entered), 1000)
   }
@@ -133,7 +157,7 @@ export function useQuotationEditor({ kind, order, keepDraft }: QuotationEditorSe
     redirect(EDITORS[kind].other, { oid, sid, eid, cid, pname, cname })
   }
 
-  return { switchShown, loadStored, busy, push, switchEditor, keepWhileTyping }
+  return { switchShown, editStored, storedPending: readonly(storedPending), busy, push, switchEditor, keepWhileTyping }
 }
 
 export type QuotationEditor = ReturnType<typeof useQuotationEditor>
