@@ -112,6 +112,12 @@ export interface BindingForm {
   mobileNo: string
 }
 
+/**
+ * The message the binding form emits on its channel once the back-end has bound a card it sent,
+ * even when the form was left before that answer: the card page that opened it reads its card again.
+ */
+export const CARD_BOUND = 'cardBound'
+
 type Check = [failed: boolean, message: string]
 
 /** The form as it is checked and sent: every field without the blanks around it. */

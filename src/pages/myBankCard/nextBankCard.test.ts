@@ -244,3 +244,140 @@ describe('the binding form', () => {
     expect(app.toasts.slice(shown)).not.toContain('添加失败！')
   })
 })
+
+describe('the binding form as a draft', () => {
+  const FORM = 'pages/myBankCard/nextBankCard'
+  const field = (placeholder: string) => app.page().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)?.value
+
+  /** The web page loaded again at the address it shows. */
+  async function reload() {
+    app = await mountApp({ fake: app.fake, start: app.nav.urlOf(app.nav.top.value!) })
+    await wait(0)
+  }
+
+  async function typed() {
+    await open()
+    await typeBank('工商')
+    await wait(800)
+    await app.tap('中国工商银行')
+    await fillCard()
+    await wait(400)
+  }
+
+  it('comes back after a reload with the picked bank and the phone, never with the card number', async () => {
+    await typed()
+    const kept = JSON.stringify(app.fake.drafts.entries())
+    expect(kept).toContain('13812345678')
+    expect(kept).not.toContain('6216601234567890')
+    expect(kept).not.toContain('110101199001011234')
+
+    await reload()
+    expect(app.nav.state.stack.map((p) => p.def.path)).toEqual(['pages/myBankCard/myBankCard', FORM])
+    expect(bankName()).toBe('中国工商银行')
+    expect(field('请输入银行预留手机号')).toBe('13812345678')
+    expect(field('请输入银行卡号')).toBe('')
+    expect(field('请输入持卡人姓名')).toBe('张伟')
+
+    // The pick came back with its code: the card number is all that is missing.
+    await app.tap('同意绑定')
+    expect(app.toasts.at(-1)).toBe('请输入银行卡号！')
+    await app.type('请输入银行卡号', '6222021001123456789')
+    await app.tap('同意绑定')
+    expect(app.fake.http.lastBody(BIND)).toMatchObject({ bankName: '中国工商银行', bankCode: 'ICBC', bankCardNo: '6222021001123456789', mobileNo: '13812345678' })
+  })
+
+  it.each([
+    ['the card is bound', async () => {
+      await app.tap('同意绑定')
+      await wait(1000)
+    }],
+    ['the form is left by back', async () => void app.nav.back()],
+  ])('is gone once %s', async (_, leave) => {
+    await typed()
+    expect(Object.keys(app.fake.drafts.forms())).toHaveLength(1)
+    await leave()
+    await app.flush()
+    expect(app.topPath()).toBe('pages/myBankCard/myBankCard')
+    expect(app.fake.drafts.entries()).toEqual([])
+    await app.tap('添加银行卡')
+    expect(bankName()).toBe('')
+    expect(field('请输入银行预留手机号')).toBe('')
+  })
+
+  it('is gone once a binding answered after the form was closed has bound the card', async () => {
+    const answer = await filledWithHeldAnswer()
+    await wait(400)
+    await app.tap('同意绑定')
+    // Closed without a back (a tab switch, a relaunch): the draft stays until the answer.
+    app.nav.relaunch('pages/myBankCard/myBankCard')
+    await app.flush()
+    expect(Object.keys(app.fake.drafts.forms())).toHaveLength(1)
+    answer(envelope(null))
+    await app.flush()
+    expect(app.fake.drafts.entries()).toEqual([])
+  })
+})
+
+describe('a binding answered after the form was left', () => {
+  const cardShown = () => app.page().querySelector('[data-bank-card]')
+
+  it('shows the bound card on the card page, with no toast of the form', async () => {
+    const answer = await filledWithHeldAnswer()
+    await app.tap('同意绑定')
+    await wait(600)
+    await app.tapSelector('.van-nav-bar__left button')
+    expect(app.topPath()).toBe('pages/myBankCard/myBankCard')
+    expect(cardShown()).toBeNull()
+    const queried = app.fake.http.requestsTo(QUERY_CARD).length
+    const shown = app.toasts.length
+
+    app.fake.http.on(QUERY_CARD, envelope({ bankName: '招商银行', bankCardNo: '6216601234567890', mobileNo: '13812345678', realName: '张伟' }))
+    answer(envelope(null))
+    await app.flush()
+    expect(app.fake.http.requestsTo(QUERY_CARD)).toHaveLength(queried + 1)
+    expect(cardShown()).not.toBeNull()
+    expect(app.has('招商银行')).toBe(true)
+    await wait(3000)
+    expect(app.toasts.slice(shown)).not.toContain('添加成功！')
+    expect(app.topPath()).toBe('pages/myBankCard/myBankCard')
+  })
+
+  it('keeps the card when the query sent on showing answers after the one the binding caused', async () => {
+    const answer = await filledWithHeldAnswer()
+    await app.tap('同意绑定')
+    let early: (value: unknown) => void = () => {}
+    app.fake.http.on(QUERY_CARD, () => new Promise((resolve) => (early = resolve)))
+    await app.tapSelector('.van-nav-bar__left button')
+    app.fake.http.on(QUERY_CARD, envelope({ bankName: '招商银行', bankCardNo: '6216601234567890', mobileNo: '13812345678', realName: '张伟' }))
+    answer(envelope(null))
+    await app.flush()
+    expect(cardShown()).not.toBeNull()
+    early(envelope(null))
+    await app.flush()
+    expect(cardShown()).not.toBeNull()
+  })
+
+  it('reads nothing again when the binding is refused', async () => {
+    const answer = await filledWithHeldAnswer()
+    await app.tap('同意绑定')
+    await app.tapSelector('.van-nav-bar__left button')
+    const queried = app.fake.http.requestsTo(QUERY_CARD).length
+    answer(envelope(null, 'B0001', '银行卡号应为12至19位数字'))
+    await app.flush()
+    expect(app.fake.http.requestsTo(QUERY_CARD)).toHaveLength(queried)
+    expect(cardShown()).toBeNull()
+  })
+
+  it('reads the card once, on showing, when the form was still open for the answer', async () => {
+    await open()
+    await typeBank('招商')
+    await wait(800)
+    await app.tap('招商银行')
+    await fillCard()
+    await app.tap('同意绑定')
+    await wait(1000)
+    expect(app.topPath()).toBe('pages/myBankCard/myBankCard')
+    // The first when the card page opened, the second when it showed again.
+    expect(app.fake.http.requestsTo(QUERY_CARD)).toHaveLength(2)
+  })
+})
