@@ -165,14 +165,20 @@ describe('a second tap while a page closes', () => {
   ])('"%s" on the wallet, tapped twice %i ms apart, opens the list and none of its rows', async (text, gap, list) => {
     const { page, context } = await phone()
     await logInBySms(page, DEMO_PHONE)
-    await page.evaluate(() => (location.hash = '#/pages/myWallet/myWallet'))
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    await screen(page).getByText('我的钱包').click()
     await screen(page).locator('[data-wallet-balance]').waitFor()
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-    await doubleTap(page, screen(page).getByText(text, { exact: true }), gap)
+    const entry = screen(page).getByText(text, { exact: true })
+    const box = (await entry.boundingBox())!
+    await doubleTap(page, entry, gap)
     await page.waitForURL(list)
-    await screen(page).locator('[data-bill-row], [data-withdraw-row]').first().waitFor()
     await page.waitForTimeout(1000)
     expect(page.url()).toMatch(list)
+    // A row stands where the second tap landed: it is the one a repeat would have opened.
+    const rows = await screen(page).locator('[data-bill-row], [data-withdraw-row]').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))
+    const y = box.y + box.height / 2
+    expect(rows.some((row) => row.top <= y && y <= row.bottom)).toBe(true)
     await context.close()
   })
 })
