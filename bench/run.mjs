@@ -11,6 +11,7 @@ const { CARD, firstScreenTransfer, lighthouseRun, returningVisit } = await impor
 const { median, table } = await import('./support/report.mjs')
 const { LONG_LIST_ROWS, lastPageOfLongList, seedLongBillList } = await import('./support/longList.mjs')
 const { HEAVY, pageWeightLines, pageWeights } = await import('./support/pageWeights.mjs')
+const { tapTimings, tapTimingLines } = await import('./support/taps.mjs')
 
 const runs = Number(option('--runs') ?? process.env.RUNS ?? 5)
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a whole number from 1')
@@ -88,6 +89,15 @@ try {
   for (let run = 0; run < runs; run++) list.push(await lastPageOfLongList(browser, { base: servers.client.base, storageState: session }))
   const ms = (value) => `${value.toFixed(0)} ms`
   console.log(`\n## Long list\n\nadding the last page to a ${LONG_LIST_ROWS}-row bill list at 4× CPU: ${ms(median(list))} (${ms(Math.min(...list))}–${ms(Math.max(...list))}) of main thread, median and range of ${runs} runs`)
+
+  // Taps: the client alone, on its own sandbox.
+  const taps = new Map()
+  for (const cpu of [1, 4]) {
+    taps.set(cpu, [])
+    for (let run = 0; run < runs; run++) taps.get(cpu).push(await tapTimings(browser, { base: servers.client.base, storageState: session, cpu }))
+  }
+  console.log(`\n## Taps\n\nfrom the navigating touch's pointerdown, median (range) of ${runs} runs\n`)
+  console.log(tapTimingLines(taps, { median }).join('\n'))
 
   // Page weight: the pages' own code, from a build of this tree with its manifest.
   const weights = await pageWeights()
