@@ -5,6 +5,7 @@ import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import pluginVueA11y from 'eslint-plugin-vuejs-accessibility'
+import pluginCompat from 'eslint-plugin-compat'
 
 const faults = {
   'no-debugger': 'error',
@@ -45,7 +46,7 @@ const vueFaults = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'sandbox/data/**', 'e2e/screenshots/**', 'e2e/results/**', 'bench/floor/dist/**', 'public/**'] },
+  { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'sandbox/data/**', 'e2e/screenshots/**', 'e2e/results/**', 'bench/floor/dist/**', 'public/**/*.min.js'] },
   {
     files: ['**/*.{ts,mts,js,mjs}'],
     languageOptions: { parser: tseslint.parser, globals: { ...globals.browser, ...globals.node } },
@@ -79,5 +80,13 @@ export default tseslint.config(
       // A label names its field either by wrapping it or by its for attribute; both are HTML's own.
       'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
     },
+  },
+  {
+    // A built-in newer than the oldest engine the phone shell accepts (package.json's browserslist)
+    // is a fault there: the code that runs on phones, and the static pages they open.
+    files: ['src/**/*.{ts,vue}', 'public/**/*.js'],
+    ignores: ['**/*.test.ts'],
+    plugins: { compat: pluginCompat },
+    rules: { 'compat/compat': 'error' },
   },
 )

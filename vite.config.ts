@@ -10,6 +10,7 @@ import { cityReadings } from './scripts/cityReadings.js'
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.js'
 import pxtorem from 'postcss-pxtorem'
 import { firstPagePreload } from './scripts/firstPagePreload.js'
+import { scriptTargets } from './scripts/engineFloor.js'
 
 const sandboxPort = process.env.PORT ?? '8080'
 
@@ -51,7 +52,9 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2020',
+    // The oldest engines the phone shell accepts (package.json's browserslist); the CSS minifier
+    // (Lightning CSS) lowers for the same targets.
+    target: scriptTargets(),
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       preserveEntrySignatures: false,

@@ -1,4 +1,5 @@
 // Date texts in the phone's local time.
+import { hasOwn } from '@/common/own'
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000
@@ -72,5 +73,5 @@ const fields: Record<string, Field> = {
 export function dateFormat(date: Date | number | string, pattern: string): string {
   const d = date instanceof Date ? date : new Date(date)
   if (Number.isNaN(d.getTime())) return ''
-  return pattern.replace(/\{(\w+)\}/g, (placeholder, name: string) => (Object.hasOwn(fields, name) ? fields[name](d) : placeholder))
+  return pattern.replace(/\{(\w+)\}/g, (placeholder, name: string) => (hasOwn(fields, name) ? fields[name](d) : placeholder))
 }

@@ -1,5 +1,6 @@
 // The one action button a list card offers next to "联系客户", by status.
 import { CLOSED, OrderStatus as S } from './status'
+import { hasOwn } from '@/common/own'
 
 export type CardActionKind =
   | 'confirmReceipt'
@@ -38,5 +39,5 @@ export function cardAction(status: string | null | undefined, screen: 'workbench
   if (status == null) return null
   if (status === S.WAITING_FOR_ACCEPTANCE) return screen === 'orderList' ? confirmReceipt : null
   if (CLOSED.has(status)) return viewDetails
-  return Object.hasOwn(byStatus, status) ? byStatus[status] : null
+  return hasOwn(byStatus, status) ? byStatus[status] : null
 }

@@ -3,6 +3,7 @@
 // a position ("-1"); a failure ends it with the modal of its code.
 import type { ModalOptions } from '@/runtime'
 import type { Position } from '@/platform'
+import { hasOwn } from '@/common/own'
 
 export const LOCATION_TIMEOUT_MS = 13_000
 
@@ -36,7 +37,7 @@ export function positionFailureModal(code: number | null): ModalOptions {
   const text =
     code == null
       ? { title: '获取定位权限失败', content: `请在手机设置-应用-权限管理-位置信息中找到"${APP_NAME}"点击允许访问位置信息` }
-      : Object.hasOwn(modalsByCode, code)
+      : hasOwn(modalsByCode, code)
         ? modalsByCode[code]
         : { title: '定位失败', content: NO_PERMISSION }
   return { ...text, showCancel: false, confirmText: '确定' }

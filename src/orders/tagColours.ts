@@ -2,6 +2,7 @@
 // same way but differ in what they do with the rest, so each keeps its own table.
 import { colours } from '@/styles/theme'
 import { OrderStatus as S } from './status'
+import { hasOwn } from '@/common/own'
 
 export const TagColour = {
   red: '#F5222D',
@@ -42,12 +43,12 @@ export const ORDER_LIST_TAG_COLOURS: Readonly<Record<string, TagColourValue>> = 
 }
 
 export function workbenchTagColour(status: string | null | undefined): TagColourValue {
-  return (status != null && Object.hasOwn(WORKBENCH_TAG_COLOURS, status) && WORKBENCH_TAG_COLOURS[status]) || TagColour.amber
+  return (status != null && hasOwn(WORKBENCH_TAG_COLOURS, status) && WORKBENCH_TAG_COLOURS[status]) || TagColour.amber
 }
 
 /** null: a plain tag without colour. */
 export function orderListTagColour(status: string | null | undefined): TagColourValue | null {
-  return (status != null && Object.hasOwn(ORDER_LIST_TAG_COLOURS, status) && ORDER_LIST_TAG_COLOURS[status]) || null
+  return (status != null && hasOwn(ORDER_LIST_TAG_COLOURS, status) && ORDER_LIST_TAG_COLOURS[status]) || null
 }
 
 /** Order intake shows every tag in the red of a waiting order. */

@@ -117,7 +117,7 @@ export function faultChipsOf(data: FaultPhenomenon[] | null | undefined): FaultC
 /** The summary after "确定": the last marked phenomenon in catalogue order, with every marked name. */
 export function confirmedSummary(chips: FaultChip[]): FaultSummary[] {
   const marked = chips.filter((c) => c.active)
-  const last = marked.at(-1)
+  const last = marked[marked.length - 1]
   if (!last) return []
   return [{ servicesFailureId: last.id, servicesFailureName: last.name, strText: marked.map((c) => c.name).join(',') }]
 }

@@ -5,6 +5,7 @@ import type { AccountChange, AccountRecord, ChangeDirection, MonthQuery, Monthly
 import { detailsTarget, type Target } from '@/orders/targets'
 import type { Query } from '@/runtime'
 import { sameFen, type Amount } from '@/common/money'
+import { hasOwn } from '@/common/own'
 
 export const WalletScreen = {
   wallet: '/pages/myWallet/myWallet',
@@ -169,7 +170,7 @@ export function billDetailRows(record: AccountChange | null): BillDetailRow[] {
     { label: '摘要', value: shownOrDash(record?.summary) },
     {
       label: '交易类型',
-      value: typeof direction === 'string' && Object.hasOwn(TRADE_TYPES, direction) ? TRADE_TYPES[direction]! : DASH,
+      value: typeof direction === 'string' && hasOwn(TRADE_TYPES, direction) ? TRADE_TYPES[direction]! : DASH,
     },
     { label: '交易金额', value: record ? `${amountOrZero(record.amount)}元` : DASH },
     { label: '交易时间', value: shownOrDash(record?.createTime) },

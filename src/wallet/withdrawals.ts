@@ -2,6 +2,7 @@
 // each shows with its colour, and the detail rows.
 import type { WithdrawRecord } from '@/common/records/wallet'
 import { DASH, amountOrZero, isBlank, shownOrDash, type Tone } from './accountChanges'
+import { hasOwn } from '@/common/own'
 
 export const WITHDRAW_PAGE_SIZE = 10
 export const WITHDRAW_FAILED_TEXT = '提现记录查询失败！'
@@ -21,7 +22,7 @@ const FAILED = STATES.WITHDRAW_FAIL!
 
 /** The label of a list row: a state the back-end did not name shows none. */
 export function listState(status: unknown): WithdrawState | null {
-  return typeof status === 'string' && Object.hasOwn(STATES, status) ? STATES[status]! : null
+  return typeof status === 'string' && hasOwn(STATES, status) ? STATES[status]! : null
 }
 
 /** The detail heading: anything but processing or success reads as failed; no record reads "-". */

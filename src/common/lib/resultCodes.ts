@@ -1,4 +1,5 @@
 // The one reading of the back-end's result codes, for catalogue requests and for uploads.
+import { hasOwn } from '@/common/own'
 
 /** What the client does with an answer. */
 export type Outcome = 'delivered' | 'refresh' | 'expired' | 'displaced' | 'failed'
@@ -21,5 +22,5 @@ const RESULT_CODES: Record<string, Record<Road, Outcome>> = {
 
 /** The outcome of a result code on a road; any other code, or none, is a failure. */
 export function outcomeOf(code: unknown, road: Road): Outcome {
-  return typeof code === 'string' && Object.hasOwn(RESULT_CODES, code) ? RESULT_CODES[code]![road] : 'failed'
+  return typeof code === 'string' && hasOwn(RESULT_CODES, code) ? RESULT_CODES[code]![road] : 'failed'
 }

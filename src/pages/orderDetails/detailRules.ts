@@ -12,6 +12,7 @@ import {
   type OrderActionKind,
   type OrderDetail,
 } from '@/orders'
+import { hasOwn } from '@/common/own'
 
 /** The shared order actions (run by the order-action dispatcher) and the page's own. */
 export type BarButtonKind =
@@ -50,7 +51,7 @@ const barByStatus: Record<string, BarButton[]> = {
 
 /** The buttons of the fixed action bar, left to right; none for closed orders and unknown statuses. */
 export function actionBarButtons(status: string | null | undefined): BarButton[] {
-  if (status == null || CLOSED.has(status) || !Object.hasOwn(barByStatus, status)) return []
+  if (status == null || CLOSED.has(status) || !hasOwn(barByStatus, status)) return []
   return barByStatus[status]!
 }
 
@@ -135,7 +136,7 @@ export function couponLink(order: CouponFields): CouponLink {
 /** The label of the "报销信息" section, or null when the section does not show. */
 export function reimbursementLabel(order: Pick<OrderDetail, 'statusId' | 'reimbursementStatus'>): string | null {
   if (!isIn(REVIEWED, order.statusId) || !order.reimbursementStatus) return null
-  return Object.hasOwn(REIMBURSEMENT_LABELS, order.reimbursementStatus)
+  return hasOwn(REIMBURSEMENT_LABELS, order.reimbursementStatus)
     ? REIMBURSEMENT_LABELS[order.reimbursementStatus]!
     : order.reimbursementStatus
 }
