@@ -13,7 +13,7 @@ import { forgetStack, keepStack, readKeptPages, rebuildStack, rebuildsAddress } 
 import { setPlatform, type Platform } from './platform'
 import { pages, tabBar } from './pages'
 import { appGlobals } from './composables/useApp'
-import { homePage } from './account/session'
+import { homePage, mayOpenNow } from './account/session'
 import { installClientFeedback } from './clientFeedback'
 import { dropStaleDrafts } from './common/drafts'
 import { removeStaticShell } from './staticShell'
@@ -47,7 +47,7 @@ export function boot(options: BootOptions): { app: App; navigator: ReturnType<ty
 
   // An address naming no page opens the home page: a returning engineer starts on the
   // workbench and never loads the log-in page.
-  const address: AddressOptions = { home: homePage }
+  const address: AddressOptions = { home: homePage, mayOpen: mayOpenNow }
   const hash = options.hash ?? ''
   // A reload (or a restart after the system ended the app) brings back the whole stack. After
   // a reload the back button loads the page again at the entry beneath, whose address is old:
@@ -55,7 +55,7 @@ export function boot(options: BootOptions): { app: App; navigator: ReturnType<ty
   const keptPages = kept ? readKeptPages(navigator, kept) : null
   const landedBack = !!options.history && arrivedByBack()
   let rebuilt: Promise<void> | null = null
-  if (keptPages && rebuildsAddress(navigator, keptPages, landedBack ? '' : hash, homePage())) {
+  if (keptPages && rebuildsAddress(navigator, keptPages, landedBack ? '' : hash, homePage(), mayOpenNow)) {
     rebuilt = rebuildStack(navigator, keptPages)
   } else openAddress(navigator, hash, address)
 

@@ -34,6 +34,15 @@ describe('a page opened by its address', () => {
     ['the share page without a session', 'pages/sharePage/sharePage', {}, ['pages/sharePage/sharePage']],
     ['the share page with a session', 'pages/sharePage/sharePage', SESSION, ['pages/sharePage/sharePage']],
     ['an unknown page', 'pages/nothing/here', {}, ['pages/login/login_code']],
+    ['the reset without a session', 'pages/login/resetPassword', {}, ['pages/login/login_code', 'pages/login/resetPassword']],
+    ['settings without a session', 'pages/settings/settings', {}, ['pages/login/login_code']],
+    [
+      'a withdrawal record without a session',
+      'pages/myWallet/withdraw/details?item=%7B%22amount%22%3A99999%2C%22status%22%3A2%7D',
+      {},
+      ['pages/login/login_code'],
+    ],
+    ['the workbench without a session', 'pages/index/index', {}, ['pages/login/login_code']],
   ])('%s opens as %j', async (_case, start, storage, shown) => {
     app = await mountApp({ start, storage })
     expect(pagesShown()).toEqual(shown)
@@ -50,7 +59,7 @@ describe('a page opened by its address', () => {
   })
 
   it('goes back to the log-in page without a session', async () => {
-    app = await mountApp({ start: 'pages/settings/changePassword' })
+    app = await mountApp({ start: 'pages/agreementCom/agreementCom?title=x&type=3' })
     await app.tapSelector('.van-nav-bar__left button')
     expect(app.topPath()).toBe('pages/login/login_code')
     expect(app.has('欢迎使用Tavrel平台')).toBe(true)

@@ -1,6 +1,7 @@
 // On the web the location hash mirrors the top page, the browser's back button
 // is the system back action, and an address typed by hand opens its page.
 import type { Navigator, PageEntry } from './navigator'
+import type { PageDefinition } from './registry'
 import { back } from './app'
 import { parseUrl } from './query'
 
@@ -28,6 +29,8 @@ export interface AddressOptions {
   home: () => string
   /** Opened when the address names no page that may be opened from it; by default the home page. */
   fallback?: string
+  /** Whether the page may open now (the session decides); an address of one that may not opens as an unknown one. */
+  mayOpen?: (def: PageDefinition) => boolean
 }
 
 /** The first tab page: the home of a runtime that was given none. */
@@ -46,7 +49,9 @@ function openRoot(nav: Navigator, url: string): PageEntry {
  */
 export function openAddress(nav: Navigator, hash: string, options: AddressOptions): PageEntry {
   const home = options.home()
-  const target = pageFromHash(nav, hash) ?? options.fallback ?? home
+  const named = pageFromHash(nav, hash)
+  const allowed = named && (!options.mayOpen || options.mayOpen(nav.find(parseUrl(named).path))) ? named : null
+  const target = allowed ?? options.fallback ?? home
   const { path } = parseUrl(target)
   const def = nav.find(path)
   if (def.tab != null) return nav.switchTab(path)

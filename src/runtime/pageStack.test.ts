@@ -91,7 +91,7 @@ describe('the page stack across a reload', () => {
     app = await mountApp({ storage: SESSION, start: 'pages/settings/settings' })
     app.fake.store.clear()
     await reload()
-    expect(stackShown()).toEqual(['pages/login/login_code', 'pages/settings/settings'])
+    expect(stackShown()).toEqual(['pages/login/login_code'])
   })
 
   it('hands a rebuilt page what its opener handed it, once it has loaded', async () => {
@@ -137,3 +137,16 @@ describe('the page stack across a reload', () => {
     expect(stackShown()).toEqual(['pages/index/index'])
   })
 })
+
+describe('a kept stack without a session', () => {
+  it.each([
+    ['a page that needs one above the log-in page', [{ url: 'pages/login/login_code' }, { url: 'pages/settings/settings' }]],
+    ['a forged record above the log-in page', [{ url: 'pages/login/login_code' }, { url: 'pages/myWallet/withdraw/details?item=%7B%22amount%22%3A99999%7D' }]],
+  ])('opens the log-in page alone for %s', async (_, kept) => {
+    const fake = createFakePlatform()
+    fake.restore!.set(STACK_KEY, kept)
+    app = await mountApp({ storage: {}, fake, start: kept[kept.length - 1]!.url })
+    expect(stackShown()).toEqual(['pages/login/login_code'])
+  })
+})
+

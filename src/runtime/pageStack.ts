@@ -2,6 +2,7 @@
 // ended the app: every page's address, bottom to top, with what its opener handed it.
 // Rebuilt, every page loads from its own address and is handed its hand-overs again.
 import type { Navigator, PageEntry } from './navigator'
+import type { PageDefinition } from './registry'
 import { PAGE_LOADED, type EventChannel, type HandOver } from './events'
 import { parseUrl } from './query'
 
@@ -138,9 +139,16 @@ function sameAddress(a: string, b: string): boolean {
  * may show at the bottom: its home page (a tab page with a session, the log-in page without
  * one), or the entry page, which a session may show too (beneath the onboarding hub).
  */
-export function rebuildsAddress(nav: Navigator, pages: KeptPage[], hash: string, home: string): boolean {
+export function rebuildsAddress(
+  nav: Navigator,
+  pages: KeptPage[],
+  hash: string,
+  home: string,
+  mayOpen: (def: PageDefinition) => boolean = () => true,
+): boolean {
   const address = hash.replace(/^#\/?/, '')
   if (address && !sameAddress(address, pages[pages.length - 1].url)) return false
+  if (!pages.every((page) => mayOpen(nav.find(parseUrl(page.url).path)))) return false
   const root = nav.find(parseUrl(pages[0].url).path)
   const homeDef = nav.find(parseUrl(home).path)
   if (pages.slice(1).some((page) => nav.find(parseUrl(page.url).path).tab != null)) return false

@@ -20,6 +20,11 @@ export interface PageFlags {
    * by its address it is the only page, and the engineer app's version check stays away.
    */
   guest?: boolean
+  /**
+   * Opens from an address without an engineer's session: the log-in pages and what they link
+   * to. Without one, any other address opens the home page (the log-in page) instead.
+   */
+  signedOut?: boolean
   /** Never opened from an address: a link or a reload there opens the entry page instead. */
   transient?: boolean
   /** The system back action (Android's back button) does nothing here: the page offers its own way out. */

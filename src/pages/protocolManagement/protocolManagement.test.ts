@@ -11,7 +11,7 @@ describe('related agreements', () => {
     ['《隐私政策》', '隐私政策', '2'],
     ['《安全管理协议》', '安全管理协议', '7'],
   ])('%s opens the agreement page with its title and type', async (row, title, type) => {
-    const app = await mountApp({ start: 'pages/protocolManagement/protocolManagement' })
+    const app = await mountApp({ start: 'pages/protocolManagement/protocolManagement', storage: { accessToken: 't' } })
     app.fake.http.on(catalogue.getAgreement.path, envelope([{ content: '' }]))
     await app.tap(row)
     expect(app.topPath()).toBe('pages/agreementCom/agreementCom')

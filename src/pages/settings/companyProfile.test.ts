@@ -17,7 +17,7 @@ const typeOf = (req: FakeRequest) => (req.data as Array<{ type: number }>)[0].ty
 async function open(answer: FakeAnswer = (req: FakeRequest) => envelope([{ content: texts[typeOf(req)] ?? '' }])) {
   const fake = createFakePlatform()
   fake.http.on(AGREEMENT, answer)
-  return mountApp({ fake, start: 'pages/settings/companyProfile' })
+  return mountApp({ fake, start: 'pages/settings/companyProfile', storage: { accessToken: 't' } })
 }
 
 const askedTypes = (app: Awaited<ReturnType<typeof open>>) => app.fake.http.requestsTo(AGREEMENT).map(typeOf)

@@ -12,7 +12,7 @@ describe('training centre', () => {
     ['服务中', '13'],
     ['服务结束后', '14'],
   ])('"%s" opens the agreement page titled by the row, type %s', async (row, type) => {
-    const app = await mountApp({ start: 'pages/trainingCenter/trainingCenter' })
+    const app = await mountApp({ start: 'pages/trainingCenter/trainingCenter', storage: { accessToken: 't' } })
     app.fake.http.on(catalogue.getAgreement.path, envelope([{ content: '' }]))
     await app.tap(row)
     expect(app.topPath()).toBe('pages/agreementCom/agreementCom')
