@@ -119,14 +119,18 @@ export const baseModule: SandboxModule = {
       if (!Array.isArray(types) || types.length === 0) throw badRequest('缺少参数 types（字典类型列表）')
       if (types.some((t) => typeof t !== 'string')) throw badRequest('参数 types 应为文本列表')
       const select = ctx.db.prepare('SELECT value, label, sort FROM dictionary WHERE type = ? ORDER BY sort')
-      const dictionaryList: Record<string, unknown[]> = {}
-      for (const type of types as string[])
-        dictionaryList[type] = (select.all(type) as { value: string; label: string; sort: number }[]).map((r) => ({
-          label: r.label,
-          value: r.value,
-          dictType: type,
-          sort: r.sort,
-        }))
+      // Built as own entries: assigning to a plain object would let the type "__proto__" vanish.
+      const dictionaryList = Object.fromEntries(
+        (types as string[]).map((type) => [
+          type,
+          (select.all(type) as { value: string; label: string; sort: number }[]).map((r) => ({
+            label: r.label,
+            value: r.value,
+            dictType: type,
+            sort: r.sort,
+          })),
+        ]),
+      )
       return { dictionaryList }
     })
 

@@ -17,7 +17,8 @@ export function fenOf(value: unknown, name: string, opts: { positive?: boolean }
   const fen = typeof value === 'number' || typeof value === 'string' ? toFen(value) : null
   if (fen === null) throw badRequest(`参数 ${name} 应为金额`)
   if (finerThanFen(value as number | string)) throw badRequest(`参数 ${name} 应为金额（最多两位小数）`)
-  if (fen < 0) throw badRequest(`参数 ${name} 不能为负数`)
+  // A minus sign even on zero ("-0", -0): the client writes amounts with digits and a point only.
+  if (fen < 0 || Object.is(fen, -0) || Object.is(value, -0)) throw badRequest(`参数 ${name} 不能为负数`)
   if (opts.positive && fen === 0) throw badRequest(`参数 ${name} 必须大于0`)
   if (fen > MAX_FEN) throw badRequest(`参数 ${name} 金额过大`)
   return fen

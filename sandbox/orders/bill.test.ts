@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ApiError } from '../core/envelope.ts'
 import { storeFile } from '../base/files.ts'
 import { amountDueFen } from './bill.ts'
+import { ORDER_PATHS } from './routes.ts'
 import type { OrderSandbox } from './testing.ts'
 import { manualCoupon as couponOf, orderSandbox } from './testing.ts'
 
@@ -81,6 +82,28 @@ describe('pushing the bill', () => {
     expect(res.body.data).toEqual({ subStatusId: 'PAID', amount: 0 })
     const coupon = (await t.call('getOrderCoupon', t.key('inService1'))).body.data
     expect(coupon.statusId).toBe('CHECKING')
+  })
+
+  describe('an amount of 0 or more, written without a sign', () => {
+    // inService1 (199.9) with a coupon that takes the whole price: nothing is left to pay.
+    const covered = (amount: string) =>
+      t.sb.post(
+        ORDER_PATHS.pushBill,
+        `{"orderHeaderId":"${t.key('inService1').orderHeaderId}","engineerOrderId":"${t.key('inService1').engineerOrderId}",` +
+          `"amount":${amount},"source":1,"couponList":${JSON.stringify([manualCoupon({ originalPrice: '199.9' })])}}`,
+        t.token,
+      )
+
+    it.each(['"-0"', '"-0.00"', '"-.0"', '-0'])('refuses %s and keeps the order as it was', async (amount) => {
+      const res = await covered(amount)
+      expect(res.body).toMatchObject({ errorCode: 'A0400', errorMessage: '参数 amount 不能为负数' })
+      expect(t.statusOf(t.key('inService1').orderHeaderId)).toBe('IN_SERVICE')
+      expect((await t.call('getOrderCoupon', t.key('inService1'))).body.data).toEqual({ amount: 199.9 })
+    })
+
+    it.each(['"0"', '"0.00"', '0'])('takes %s', async (amount) => {
+      expect((await covered(amount)).body.data).toEqual({ subStatusId: 'PAID', amount: 0 })
+    })
   })
 
   it('sends a final payment alone as a deduction of its own', async () => {
@@ -174,7 +197,7 @@ describe('pushing the bill', () => {
       expect((await paths[first]('inService1')).body.errorCode).toBe('00000')
     })
 
-    it('lets the store itself hold a code on one order only', async () => {
+    it('lets the store itself hold a code on one order only, under any channel', async () => {
       expect((await byHand('inService1')).body.errorCode).toBe('00000')
       const { db } = t.sb.app.sandbox.ctx
       const other = db
@@ -185,10 +208,83 @@ describe('pushing the bill', () => {
           .prepare(
             `INSERT INTO order_coupon (order_header_id, coupon_channel, coupon_code, discount_price_fen, original_price_fen,
                final_payment, final_payment_fen, images, status_id, coupon_source, updated_at)
-             VALUES (?, '2', ?, 3000, 5000, 0, 0, '[]', 'CHECKED', 2, 0)`,
+             VALUES (?, '5', ?, 3000, 5000, 0, 0, '[]', 'CHECKED', 2, 0)`,
           )
           .run(other.id, CODE)
-      expect(copy).toThrow(/UNIQUE constraint failed: order_coupon\.coupon_channel, order_coupon\.coupon_code/)
+      expect(copy).toThrow(/UNIQUE constraint failed: order_coupon\.coupon_code$/)
+    })
+  })
+
+  describe('a code as a reviewer reads it', () => {
+    const CODE = '4567890123'
+    // inService1 (199.9) holds the platform code by hand; payment2 (300, its own coupon 8800112233) tries it too.
+    const holdOnA = (couponCode = CODE, couponChannel = '2') =>
+      push('inService1', '149.9', [manualCoupon({ couponCode, couponChannel })])
+    const tryOnB = (couponCode: string, couponChannel = '2') => push('payment2', '250', [manualCoupon({ couponCode, couponChannel })])
+    const codes = () =>
+      t.sb.app.sandbox.ctx.db.prepare('SELECT order_header_id AS id, coupon_code AS code FROM order_coupon WHERE order_header_id IN (?, ?)')
+        .all(t.key('inService1').orderHeaderId, t.key('payment2').orderHeaderId)
+    const prepare = (seedKey: string, receiptCode: string) =>
+      t.call('prepareCoupon', { ...t.key(seedKey), cityId: '220100', receiptCode })
+
+    it.each([
+      ['full-width digits', '４５６７８９０１２３', '2'],
+      ['a zero-width space inside', '45678\u200B90123', '2'],
+      ['zero-width joiners', '4567\u200D8901\u200C23', '2'],
+      ['a byte-order mark and a word joiner', '\uFEFF4567\u2060890123', '2'],
+      ['a soft hyphen', '4567\u00AD890123', '2'],
+      ['spaces', '4567 8901 23', '2'],
+      ['hyphens', '4567-8901-23', '2'],
+      ['an ideographic space and a full-width hyphen', '4567\u30008901－23', '2'],
+      ['the channel 百度', CODE, '3'],
+      ['the channel 抖音', CODE, '5'],
+    ])('refuses the held code on another order when typed with %s', async (_case, typed, channel) => {
+      expect((await holdOnA()).body.errorCode).toBe('00000')
+      const res = await tryOnB(typed, channel)
+      expect(res.body).toMatchObject({ errorCode: 'B0001', errorMessage: '该团购券码已在其他订单使用' })
+      expect(codes()).toEqual(
+        expect.arrayContaining([
+          { id: t.key('inService1').orderHeaderId, code: CODE },
+          { id: t.key('payment2').orderHeaderId, code: '8800112233' },
+        ]),
+      )
+    })
+
+    it('stores the code as it reads, which the platform check then sees as used', async () => {
+      expect((await holdOnA('４５６７\u200B８９０１-２３')).body.errorCode).toBe('00000')
+      expect((await t.call('getOrderCoupon', t.key('inService1'))).body.data.couponCode).toBe(CODE)
+      expect((await prepare('payment1', CODE)).body.data).toBeNull()
+    })
+
+    it('validates a code scanned or typed in full-width digits, unless another channel holds it', async () => {
+      expect((await prepare('payment1', '４５６７８９０１２３')).body.data).toMatchObject({ dealMarketPrice: 200 })
+      expect((await holdOnA(CODE, '5')).body.errorCode).toBe('00000')
+      expect((await prepare('payment1', CODE)).body.data).toBeNull()
+    })
+
+    // The platforms' codes are digit strings of fixed length and may begin with 0: a leading zero
+    // is another code (of another length), as a reviewer comparing it with the platform sees.
+    it('takes a leading zero as another code', async () => {
+      expect((await holdOnA()).body.errorCode).toBe('00000')
+      expect((await tryOnB(`0${CODE}`)).body.errorCode).toBe('00000')
+      expect((await t.call('getOrderCoupon', t.key('payment2'))).body.data.couponCode).toBe(`0${CODE}`)
+    })
+
+    it('refuses a code of invisible characters only', async () => {
+      const res = await holdOnA('\u200B\uFEFF')
+      expect(res.body).toMatchObject({ errorCode: 'A0400', errorMessage: '缺少参数 couponCode' })
+    })
+
+    it('refuses a correction to a code another order holds, however it is typed', async () => {
+      // payment2 holds 8800112233 under 美团; reviewFailed1's rejected coupon is corrected.
+      const res = await t.call('updateCoupon', {
+        ...t.key('reviewFailed1'),
+        couponChannel: '5',
+        couponCode: '８８００ １１２２ ３３',
+        couponImages: [t.upload()],
+        discountPrice: '30',
+      })
+      expect(res.body).toMatchObject({ errorCode: 'B0001', errorMessage: '该团购券码已在其他订单使用' })
     })
   })
 

@@ -8,7 +8,16 @@ import { fenField, fenOf, yuanText } from './amounts.ts'
 import type { Body } from './body.ts'
 import { objectField, orderKey } from './body.ts'
 import type { CouponStatus } from './coupon.ts'
-import { assertCodeUnused, COUPON_CHANNELS, couponImages, findCoupon, findShop, MEITUAN, usableVoucher } from './coupon.ts'
+import {
+  assertCodeUnused,
+  COUPON_CHANNELS,
+  couponCodeField,
+  couponImages,
+  findCoupon,
+  findShop,
+  MEITUAN,
+  usableVoucher,
+} from './coupon.ts'
 import { moveOrder } from './lifecycle.ts'
 import { nextStatus } from './machine.ts'
 import { fileIdOf, resolvePictures } from './pictures.ts'
@@ -51,7 +60,7 @@ function couponElement(value: unknown, i: number): BillCoupon | BillFinalPayment
   }
   return {
     channel,
-    code: text(e, 'couponCode', { required: true, max: 64 }),
+    code: couponCodeField(e, 'couponCode'),
     imageIds: list(e, 'couponImages', (v, j) => fileIdOf(v, `${name}.couponImages`, j), false),
     originalFen: fenOf(e.originalPrice, `${name}.originalPrice`, { positive: true }),
     discountFen: fenOf(e.discountPrice, `${name}.discountPrice`, { positive: true }),
@@ -105,7 +114,7 @@ function couponToStore(ctx: SandboxContext, order: OrderRow, bill: Bill): Coupon
   const { coupon, finalPayment } = bill
   if (!coupon && !finalPayment) return null
   const id = order.order_header_id
-  if (coupon) assertCodeUnused(ctx, id, coupon.channel, coupon.code)
+  if (coupon) assertCodeUnused(ctx, id, coupon.code)
   const base = {
     channel: coupon?.channel ?? finalPayment!.channel,
     code: coupon?.code ?? '',

@@ -7,7 +7,7 @@ import { toYuan } from '../core/money.ts'
 import { controlRoute } from '../core/operation.ts'
 import { fenOf, yuanText } from './amounts.ts'
 import type { Body } from './body.ts'
-import { COUPON_STATUS_NAMES, findCoupon, MEITUAN, reviewCoupon } from './coupon.ts'
+import { COUPON_STATUS_NAMES, findCoupon, reviewCoupon } from './coupon.ts'
 import { dispatchOrder } from './create.ts'
 import { moveOrder } from './lifecycle.ts'
 import { nextStatus, statusName } from './machine.ts'
@@ -77,9 +77,9 @@ export function registerOrderControl(app: FastifyInstance, ctx: SandboxContext):
       ctx.db
         .prepare(
           `SELECT v.*, c.order_header_id AS used_by FROM order_platform_voucher v
-             LEFT JOIN order_coupon c ON c.coupon_channel = ? AND c.coupon_code = v.code ORDER BY v.code`,
+             LEFT JOIN order_coupon c ON c.coupon_code = v.code ORDER BY v.code`,
         )
-        .all(MEITUAN) as {
+        .all() as {
         code: string
         deal_price_fen: number
         deal_market_price_fen: number

@@ -28,6 +28,29 @@ export const COUPON_STATUS_NAMES: Record<CouponStatus, string> = {
 export const COUPON_CHANNELS = ['2', '3', '4', '5'] as const
 export const MEITUAN = '2'
 
+/** Characters that show nothing: zero-width space, non-joiner and joiner, word joiner, BOM, soft hyphen, bidi marks. */
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu
+/** What people put between groups of digits: blanks and dashes of any width. */
+const SEPARATORS = /[\s\p{Pd}\u2212]/gu
+const MAX_CODE = 64
+
+/**
+ * A coupon code as a reviewer reads it: full-width digits and letters as ASCII (NFKC), without
+ * invisible characters and separators. Leading zeros stay: the platforms' codes are digit
+ * strings of a fixed length, so "04567890123" is not "4567890123".
+ */
+export function readCouponCode(typed: string): string {
+  return typed.replace(INVISIBLE, '').normalize('NFKC').replace(SEPARATORS, '')
+}
+
+/** A coupon code field, read as above; a code of separators or invisible characters only is none. */
+export function couponCodeField(body: Body, name: string): string {
+  const code = readCouponCode(requiredText(body, name, MAX_CODE))
+  if (code === '') throw badRequest(`缺少参数 ${name}`)
+  if (code.length > MAX_CODE) throw badRequest(`参数 ${name} 过长（最多 ${MAX_CODE} 个字符）`)
+  return code
+}
+
 /** 1 entered by hand, 2 validated by the platform. */
 export type CouponSource = 1 | 2
 
@@ -127,12 +150,12 @@ export function updateCoupon(ctx: SandboxContext, session: EngineerSession, body
   if (c.coupon_source !== 1) throw conflict('平台核销的团购券不能修改')
   if (!CORRECTABLE_IN.includes(order.status_id)) throw conflict(`订单当前状态为“${order.status_name}”，无法修改团购券`)
   const channel = oneOf(body, 'couponChannel', COUPON_CHANNELS)
-  const code = requiredText(body, 'couponCode', 64)
+  const code = couponCodeField(body, 'couponCode')
   const ids = list(body, 'couponImages', (v, i) => fileIdOf(v, 'couponImages', i))
   if (ids.length === 0) throw badRequest('请上传团购券照片')
   if (ids.length > 5) throw badRequest('团购券照片最多5张')
   const discountFen = fenField(body, 'discountPrice', { positive: true })
-  assertCodeUnused(ctx, order.order_header_id, channel, code)
+  assertCodeUnused(ctx, order.order_header_id, code)
   const images = resolvePictures(ctx, ids, couponImages(c), 'couponImages', session.engineerId)
   ctx.db
     .prepare(
@@ -143,16 +166,19 @@ export function updateCoupon(ctx: SandboxContext, session: EngineerSession, body
   logEvent(ctx, order, 'engineer', 'updateCoupon', order.status_id, { channel, code })
 }
 
-/** Whether another order holds the code, entered by hand or validated by the platform alike. */
-function codeHeldElsewhere(ctx: SandboxContext, orderHeaderId: string, channel: string, code: string): boolean {
+/**
+ * Whether another order holds the code, entered by hand or validated by the platform alike, and
+ * under any channel: a reviewer sees one code, whichever platform tag was tapped.
+ */
+function codeHeldElsewhere(ctx: SandboxContext, orderHeaderId: string, code: string): boolean {
   return !!ctx.db
-    .prepare('SELECT 1 FROM order_coupon WHERE coupon_channel = ? AND coupon_code = ? AND order_header_id <> ?')
-    .get(channel, code, orderHeaderId)
+    .prepare('SELECT 1 FROM order_coupon WHERE coupon_code = ? AND order_header_id <> ?')
+    .get(code, orderHeaderId)
 }
 
 /** A coupon code is redeemed once: the same code on another order is refused, whichever way it came. */
-export function assertCodeUnused(ctx: SandboxContext, orderHeaderId: string, channel: string, code: string): void {
-  if (codeHeldElsewhere(ctx, orderHeaderId, channel, code)) throw conflict('该团购券码已在其他订单使用')
+export function assertCodeUnused(ctx: SandboxContext, orderHeaderId: string, code: string): void {
+  if (codeHeldElsewhere(ctx, orderHeaderId, code)) throw conflict('该团购券码已在其他订单使用')
 }
 
 // ---- platform check of a scanned code -----------------------------------------------------
@@ -173,7 +199,7 @@ export interface VoucherRow {
 /** A platform code that this order may still use (unknown codes and codes held by another order: none). */
 export function usableVoucher(ctx: SandboxContext, code: string, orderHeaderId: string): VoucherRow | undefined {
   const v = ctx.db.prepare('SELECT * FROM order_platform_voucher WHERE code = ?').get(code) as VoucherRow | undefined
-  return v && !codeHeldElsewhere(ctx, orderHeaderId, MEITUAN, code) ? v : undefined
+  return v && !codeHeldElsewhere(ctx, orderHeaderId, code) ? v : undefined
 }
 
 export interface ShopRow {
@@ -195,7 +221,7 @@ export function prepareCoupon(ctx: SandboxContext, session: EngineerSession, bod
   const key = orderKey(body)
   const order = requireOwnOrder(ctx, session, key.orderHeaderId, key.engineerOrderId)
   const cityId = requiredText(body, 'cityId', 12)
-  const code = requiredText(body, 'receiptCode', 64)
+  const code = couponCodeField(body, 'receiptCode')
   if (!isOrderStatus(order.status_id) || !BILLING_STATUSES.includes(order.status_id)) {
     throw conflict(`订单当前状态为“${order.status_name}”，无法核销团购券`)
   }

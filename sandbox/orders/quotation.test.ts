@@ -114,6 +114,34 @@ describe('pushing and reading quotations', () => {
     expect(res.body).toMatchObject({ errorCode: 'A0404', errorMessage: '该订单暂无报价' })
   })
 
+  describe('a total above 0, whichever screen sends it', () => {
+    const itemOf = (unitPrice: unknown) => ({ serveCategoryId: 9, serveCategoryCode: 'A01', serveId: 40, serveName: '上门检测', unitPrice, quantity: 1 })
+    // operation, order, the request's method-specific fields for a total
+    const senders: [string, 'pushQuotation' | 'updateQuotation', string, (total: unknown) => Record<string, unknown>][] = [
+      ['fixed price', 'pushQuotation', 'visited1', (total) => ({ totalAmount: total })],
+      ['fixed price', 'updateQuotation', 'inService1', (total) => ({ totalAmount: total })],
+      ['custom', 'pushQuotation', 'visited2', (total) => ({ quotationMethod: 3, totalAmount: total, discountRate: 1 })],
+      ['custom', 'updateQuotation', 'inService2', (total) => ({ quotationMethod: 3, totalAmount: total, discountRate: 1 })],
+      // A detection fee of free items adds up to 0 as well.
+      ['itemised', 'pushQuotation', 'rejected1', (total) => ({ quotationMethod: 2, totalAmount: total, discountRate: 1, quotationList: [itemOf(total)] })],
+    ]
+    const zeros: unknown[] = ['0', '0.00', '-0', 0]
+    const cases = senders.flatMap(([method, op, seedKey, fields]) => zeros.map((zero) => [method, op, zero, seedKey, fields] as const))
+
+    it.each(cases)('%s %s refuses %j and keeps the order as it was', async (_method, op, zero, seedKey, fields) => {
+      const id = t.key(seedKey).orderHeaderId
+      const before = { status: t.statusOf(id), quotation: (await t.call('getOrderQuotation', t.key(seedKey))).body }
+      const res = await t.call(op, request(seedKey, fields(zero)))
+      expect(res.body.errorCode).toBe('A0400')
+      expect(res.body.errorMessage).toMatch(/^参数 totalAmount (必须大于0|不能为负数)$/)
+      expect({ status: t.statusOf(id), quotation: (await t.call('getOrderQuotation', t.key(seedKey))).body }).toEqual(before)
+    })
+
+    it('takes the smallest total there is', async () => {
+      expect((await t.call('updateQuotation', request('inService1', { totalAmount: '0.01', discountRate: 1 }))).body.errorCode).toBe('00000')
+    })
+  })
+
   it.each([
     [{ quotationMethod: 4 }, 'quotationMethod'],
     [{ totalAmount: '' }, 'totalAmount'],

@@ -69,7 +69,8 @@ function quotedItem(value: unknown, i: number): QuotedItem {
 
 export function parseQuotation(body: Body): Quotation {
   const method = oneOf(body, 'quotationMethod', [1, 2, 3] as const)
-  const totalFen = fenField(body, 'totalAmount')
+  // Every quotation screen refuses a total of 0 (a detection fee of nothing ticked adds up to 0).
+  const totalFen = fenField(body, 'totalAmount', { positive: true })
   const discountRate = discountRateOf(body.discountRate ?? 1)
   const faults = list(body, 'faultPhenomenaList', faultEntry)
   const items = list(body, 'quotationList', quotedItem)

@@ -111,8 +111,9 @@ CREATE TABLE IF NOT EXISTS order_coupon (
   city_name TEXT NOT NULL DEFAULT '',
   updated_at INTEGER NOT NULL
 );
--- A coupon code goes on one order only; a final payment alone has no code.
-CREATE UNIQUE INDEX IF NOT EXISTS order_coupon_code ON order_coupon (coupon_channel, coupon_code) WHERE coupon_code <> '';
+-- A coupon code (as read: see readCouponCode) goes on one order only, whatever its channel; a
+-- final payment alone has no code.
+CREATE UNIQUE INDEX IF NOT EXISTS order_coupon_code ON order_coupon (coupon_code) WHERE coupon_code <> '';
 
 CREATE TABLE IF NOT EXISTS order_reimbursement (
   order_header_id TEXT PRIMARY KEY REFERENCES order_header (order_header_id),

@@ -31,6 +31,21 @@ export function asciiDigits(text: string | number | null | undefined): string {
   return String(text ?? '').replace(FULL_WIDTH_DIGIT, (digit) => String(digit.charCodeAt(0) - 0xff10))
 }
 
+const FULL_WIDTH_LETTER_OR_DIGIT = /[\uFF10-\uFF19\uFF21-\uFF3A\uFF41-\uFF5A]/g
+/** Characters that show nothing: zero-width spaces and joiners, BOM, soft hyphen, direction marks. */
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu
+
+/**
+ * A code (a group-buy coupon code) as it shows: full-width digits and letters as ASCII, and no
+ * character that shows nothing, so that what is sent is what the engineer sees. Blanks and
+ * dashes stay, since they show.
+ */
+export function asciiCode(text: string | number | null | undefined): string {
+  return String(text ?? '')
+    .replace(INVISIBLE, '')
+    .replace(FULL_WIDTH_LETTER_OR_DIGIT, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+}
+
 /** Digits only, full-width ones turned into ASCII rather than dropped. */
 export function digitsOnly(text: string | number | null | undefined): string {
   return asciiDigits(text).replace(/\D/g, '')

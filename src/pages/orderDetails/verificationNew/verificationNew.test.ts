@@ -131,9 +131,25 @@ describe('scan verification', () => {
     expect(app.toasts).toEqual(['请选择优惠平台！', '请输入团购券码！'])
   })
 
-  it('fills the code from the scanner and tells a failed scan', async () => {
+  it.each([
+    ['自动核销', 0],
+    ['手动核销', 1],
+  ])('shows and sends a code typed on "%s" in full-width or with invisible characters as ASCII', async (tab, index) => {
     const { app } = await openVerification()
-    app.fake.scan.answer('2345678901')
+    await app.tap(tab)
+    await app.type('输入团购券码', '\uFEFF４５６７\u200B８９０１２３ＡＢ')
+    const shown = app.page().querySelectorAll<HTMLInputElement>('[placeholder="输入团购券码"]')[index]?.value
+    expect(shown).toBe('4567890123AB')
+    if (tab === '自动核销') {
+      await app.tap('美团')
+      await app.tap('确认使用')
+      expect(app.fake.http.lastBody(PREPARE)).toMatchObject({ receiptCode: '4567890123AB' })
+    }
+  })
+
+  it('fills the code from the scanner, as it shows, and tells a failed scan', async () => {
+    const { app } = await openVerification()
+    app.fake.scan.answer('\u200B２345678901')
     await app.tapSelector('[data-scan]')
     expect(app.page().querySelector<HTMLInputElement>('[placeholder="输入团购券码"]')?.value).toBe('2345678901')
     app.fake.scan.fail()
