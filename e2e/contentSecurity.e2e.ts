@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, logInBySms, phone, screen, snap, takeViolations, withoutNewerVersion } from './support/browser'
 import { DEMO_PHONE } from './support/accounts'
+import { HOSTILE_LINKS, navigationLeft } from '../test/support/fixtures/agreementLinks'
 
 afterAll(closeBrowser)
 beforeAll(withoutNewerVersion)
@@ -122,6 +123,72 @@ describe('remote agreement HTML', () => {
     // The hostile agreement's own colours are the back-end's, not the page's.
     await snap(page, 'agreement-static-hostile-html', { skipRules: ['color-contrast'] })
     expect(await redOutside(page, box)).toBe(0)
+    await context.close()
+  })
+})
+
+describe('links in remote agreement HTML', () => {
+  // Every row of the table in one text, each in a section of its own to tap it in.
+  const TEXT = HOSTILE_LINKS.map((row, index) => `<section data-row="${index}">${row.html}</section>`).join('')
+  const AGREEMENT = JSON.stringify({ errorCode: '00000', errorMessage: '', data: [{ type: 3, content: TEXT }] })
+
+  /**
+   * Taps every row inside `box` and says what came of it: what the cleaning left, the pages
+   * the browser set out to load, whether the address moved, what the link opener was handed.
+   */
+  async function tapEveryRow(page: Page, box: Locator) {
+    const loads: string[] = []
+    page.on('request', (request) => void (request.isNavigationRequest() && loads.push(request.url())))
+    const address = page.url()
+    const left = await box.evaluate(navigationLeft)
+    for (const [index, row] of HOSTILE_LINKS.entries()) {
+      const section = box.locator(`[data-row="${index}"]`)
+      const selector = (await Promise.all(row.tap.map(async (s) => ((await section.locator(s).count()) ? s : null)))).find(Boolean)
+      if (selector) await section.locator(selector).first().dispatchEvent('click')
+    }
+    // Proves that no tap set anything off a moment later.
+    await page.waitForTimeout(1000)
+    return { left, loads, moved: page.url() !== address, opened: await page.evaluate(() => (window as unknown as { opened: string[] }).opened) }
+  }
+
+  const expected = { left: [], loads: [], moved: false, opened: HOSTILE_LINKS.flatMap((row) => row.opens) }
+
+  /** A phone whose link opener only records (a web link opens in a new window through window.open). */
+  async function recordingPhone() {
+    const opened = await phone()
+    await opened.context.addInitScript(() => {
+      const record = window as unknown as { opened: string[] }
+      record.opened = []
+      window.open = (url?: string | URL) => (record.opened.push(String(url)), null)
+    })
+    return opened
+  }
+
+  it('takes the agreement page nowhere', async () => {
+    const { page, context } = await recordingPhone()
+    await page.route('**/api/base/app/eng/agreement/getInfoList', (route) => route.fulfill({ contentType: 'application/json', body: AGREEMENT }))
+    await logInBySms(page, DEMO_PHONE)
+    await page.evaluate(() => (location.hash = `#/pages/agreementCom/agreementCom?title=${encodeURIComponent('用户协议')}&type=3`))
+    const box = screen(page).locator('.agreement-content')
+    await box.locator(`[data-row="${HOSTILE_LINKS.length - 1}"]`).waitFor({ state: 'attached' })
+    expect(await tapEveryRow(page, box)).toEqual(expected)
+    expect(await screen(page).getByText('用户协议').first().isVisible()).toBe(true)
+    // The browser checks the policy even while the cleaner parses the text in its inert
+    // document: the rows' event handlers and base address are blocked there, and told.
+    const blocked = takeViolations().map((violation) => violation.match(/\[csp-violation\] (\S+)/)?.[1])
+    expect(new Set(blocked)).toEqual(new Set(['script-src-attr', 'base-uri']))
+    await context.close()
+  })
+
+  it('takes the local agreement page nowhere', async () => {
+    const { page, context } = await recordingPhone()
+    await page.route('**/jeecg-boot/api/app/getserviceagreement2', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, code: 200, result: TEXT }) }),
+    )
+    await page.goto('/static/agreements/userAgreement.html')
+    const box = page.locator('#content')
+    await box.locator(`[data-row="${HOSTILE_LINKS.length - 1}"]`).waitFor({ state: 'attached' })
+    expect(await tapEveryRow(page, box)).toEqual(expected)
     await context.close()
   })
 })

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HOSTILE_LINKS, UNCLEANED_LINKS, navigationLeft, wouldNavigate, type HostileLink } from '@test/fixtures/agreementLinks'
 
 const folder = resolve(process.cwd(), 'public/static/agreements')
 const read = (name: string) => readFileSync(resolve(folder, name), 'utf8')
@@ -79,6 +80,37 @@ describe('static agreement pages', () => {
     expect(toast.hidden).toBe(false)
     expect(toast.textContent).toBe('数据获取异常')
     expect(content.innerHTML).toBe('')
+  })
+
+  describe('links in the remote text', () => {
+    let followed: string[] = []
+    const follow = (event: Event) => void (wouldNavigate(event) && followed.push((event.target as Element).localName))
+    afterEach(() => {
+      window.removeEventListener('click', follow)
+      followed = []
+    })
+
+    /** Opens the page on the text, puts `uncleaned` straight into its box if given, and taps the row. */
+    async function tapRow(row: HostileLink, uncleaned = false) {
+      const opened = vi.fn<(url?: string) => null>(() => null)
+      vi.stubGlobal('open', opened)
+      const { content } = await openPage('userAgreement.html', '', vi.fn<FetchStub>(async () => answer({ result: uncleaned ? '' : `<p>第一条</p>${row.html}` })))
+      if (uncleaned) content.innerHTML = row.html
+      window.addEventListener('click', follow)
+      const left = navigationLeft(content)
+      const address = location.href
+      const target = row.tap.map((selector) => content.querySelector(selector)).find((el) => el !== null)
+      target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+      return { left, followed, moved: location.href !== address, opened: opened.mock.calls.map(([url]) => url) }
+    }
+
+    it.each(HOSTILE_LINKS)('$name: leave no way out of the page', async (row) => {
+      expect(await tapRow(row)).toEqual({ left: [], followed: [], moved: false, opened: row.opens })
+    })
+
+    it.each(UNCLEANED_LINKS)('$name, had the cleaning let it by: opens only a web address, in a new window', async (row) => {
+      expect(await tapRow(row, true)).toMatchObject({ followed: [], moved: false, opened: row.opens })
+    })
   })
 
   it('differ only in their titles', () => {

@@ -94,7 +94,7 @@ describe('sanitizeHtml', () => {
   })
 })
 
-describe('styles that could lift remote content out of its box', () => {
+describe('styles that could lift remote content out of its box or name a schemed URL', () => {
   const styleOf = (html: string) => rendered(sanitizeHtml(html)).querySelector('div')?.getAttribute('style') ?? null
 
   it.each([
@@ -110,6 +110,10 @@ describe('styles that could lift remote content out of its box', () => {
     ['a string broken by a line end', 'font-family:"a\nposition:fixed;color:red', null],
     ['transform and negative margins, which stay in the content', 'transform:translateY(-20px);margin:-10px 0', 'transform:translateY(-20px);margin:-10px 0'],
     ['a style without positioning, untouched', 'background:url("a;b.png");color:red', 'background:url("a;b.png");color:red'],
+    ['a web picture as background, untouched', 'background:url(https://p.example/a.png)', 'background:url(https://p.example/a.png)'],
+    ['a javascript: URL beside a colour', 'color:red;background:url(javascript:alert(1))', 'color:red'],
+    ['a scheme behind escapes and a tab', 'background:url(jav\\61 scr\\9ipt:alert(1));color:red', 'color:red'],
+    ['a data: or vbscript: URL', 'cursor:url("data:image/png;base64,AA"),auto;list-style:url(VBScript:x)', null],
   ])('%s', (_, style, kept) => {
     expect(styleOf(`<div style='${style}'>条款</div>`)).toBe(kept)
   })

@@ -1,6 +1,10 @@
 // Cleans HTML that comes from outside (agreements, company profile) before it is
-// rendered with v-html: pictures, links and inline styles stay; scripts, event
-// handlers, javascript: links, frames, forms and their fields, and style sheets go.
+// rendered with v-html: pictures, web links and inline styles stay; scripts, event
+// handlers, frames, forms and their fields, and style sheets go.
+// Nothing that could take the app somewhere stays but a web link on <a>, which the
+// reader opens outside the app: image maps, links to anything but http(s) (an app
+// page address among them), href on SVG and MathML, targets, pings, downloads, form
+// and popover attributes, and style URLs with a scheme such as javascript: or data:.
 // Styles that lift content out of its box (a fixed block over the title bar) go too:
 // positioning with its offsets, z-index, and class names, which could borrow the
 // app's own fixed overlays.
@@ -18,7 +22,24 @@ const FORBID_TAGS = [
   ...['script', 'style', 'base', 'link', 'meta'],
   ...['iframe', 'frame', 'frameset', 'object', 'embed'],
   ...['form', 'input', 'textarea', 'select', 'button'],
+  ...['map', 'area'],
 ]
+
+/** Attributes that send the page, a request or a download somewhere (some DOMPurify keeps). */
+const FORBID_ATTR = [
+  ...['target', 'ping', 'download', 'usemap', 'ismap', 'srcdoc', 'http-equiv'],
+  ...['action', 'method', 'enctype', 'formaction', 'formtarget', 'formmethod', 'formenctype'],
+  ...['popovertarget', 'popovertargetaction', 'command', 'commandfor'],
+]
+
+/** The one kind of link the reader follows, and only out of the app. */
+export const WEB_LINK = /^https?:\/\//i
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
+
+/** A link address stays only as a web address on an HTML <a>: SVG and MathML links are not worth their forms. */
+function keepsLink(element: Element, value: string): boolean {
+  return element.namespaceURI === HTML_NAMESPACE && element.localName === 'a' && WEB_LINK.test(value.trim())
+}
 
 /**
  * Properties that take a block out of the page's flow or above the title bar. Offsets
@@ -51,19 +72,29 @@ function declarations(style: string): string[] {
   return parts.filter((part) => part.trim() !== '')
 }
 
+/** CSS text with its escapes resolved. */
+function unescaped(text: string): string {
+  return text.replace(/\\([0-9a-f]{1,6})\s?|\\([\s\S])/gi, (_, hex: string | undefined, char: string | undefined) =>
+    hex ? String.fromCodePoint(Math.min(parseInt(hex, 16), 0x10ffff)) : (char ?? ''),
+  )
+}
+
 /** The property a declaration sets, as CSS reads it: escapes resolved, lower case. */
 function propertyOf(declaration: string): string {
   const colon = declaration.indexOf(':')
-  const name = colon < 0 ? declaration : declaration.slice(0, colon)
-  return name
-    .replace(/\\([0-9a-f]{1,6})\s?|\\([\s\S])/gi, (_, hex: string | undefined, char: string | undefined) =>
-      hex ? String.fromCodePoint(Math.min(parseInt(hex, 16), 0x10ffff)) : (char ?? ''),
-    )
+  return unescaped(colon < 0 ? declaration : declaration.slice(0, colon))
     .trim()
     .toLowerCase()
 }
 
 const withoutComments = (style: string) => style.replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
+
+/**
+ * A URL whose scheme runs code or carries its own document: CSS cannot navigate, but nothing
+ * remote gets to name one. Escapes are resolved and blanks dropped, as the URL parser does.
+ */
+const SCHEMED_URL = /(javascript|vbscript|livescript|data):/i
+const carriesSchemedUrl = (declaration: string) => SCHEMED_URL.test(unescaped(declaration).replace(/[\s\u0000-\u001f]/g, ''))
 
 /**
  * True when any piece between separators CSS may recover at (a semicolon, a brace, a line
@@ -75,14 +106,17 @@ function mentionsEscaping(style: string): boolean {
     .some((piece) => ESCAPING_PROPERTY.test(propertyOf(piece)))
 }
 
-/** The style without its escaping declarations: the same text when it has none, empty when it cannot be told apart. */
+/**
+ * The style without its escaping declarations and those with a schemed URL: the same text
+ * when it has none, empty when it cannot be told apart.
+ */
 export function containedStyle(style: string): string {
   // Comments could hide a declaration from the split; CSS ignores them anyway.
   const plain = withoutComments(style)
   const all = declarations(plain)
-  const kept = all.filter((declaration) => !ESCAPING_PROPERTY.test(propertyOf(declaration)))
+  const kept = all.filter((declaration) => !ESCAPING_PROPERTY.test(propertyOf(declaration)) && !carriesSchemedUrl(declaration))
   const contained = kept.length === all.length && plain === style ? style : kept.map((d) => d.trim()).join(';')
-  return mentionsEscaping(contained) ? '' : contained
+  return mentionsEscaping(contained) || carriesSchemedUrl(contained) ? '' : contained
 }
 
 // A DOM that cannot parse the way DOMPurify expects (some test DOMs) makes it hand
@@ -98,6 +132,10 @@ function instance(): Purifier | null {
   if (purifier) return trusted ? purifier : null
   if (typeof window === 'undefined') return null
   purifier = DOMPurify(window)
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    const name = data.attrName.toLowerCase()
+    if ((name === 'href' || name === 'xlink:href') && !keepsLink(node as Element, data.attrValue)) data.keepAttr = false
+  })
   purifier.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element
     if (typeof element.getAttribute !== 'function') return
@@ -123,7 +161,7 @@ export function sanitizeHtml(html: string | null | undefined, options: SanitizeO
   if (!clean) return ''
   fitting = options.fitImages === true
   try {
-    return String(clean.sanitize(String(html), { FORBID_TAGS }))
+    return String(clean.sanitize(String(html), { FORBID_TAGS, FORBID_ATTR }))
   } finally {
     fitting = false
   }

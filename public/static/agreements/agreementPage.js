@@ -5,6 +5,10 @@
  * (an http or https address, e.g. the app's config.agreementSource); without it the
  * page asks the same origin at DEFAULT_SOURCE. The HTML is cleaned with DOMPurify
  * (purify.min.js beside this file) before it is placed in the page.
+ * Nothing in it may take the page somewhere: the cleaning keeps only web links on <a>
+ * (no image maps, app page addresses, SVG or MathML links, targets, pings, downloads,
+ * form or popover attributes, or styles naming javascript: or data: URLs), and a tap on
+ * a link opens a web address in a new window and does nothing for any other.
  */
 ;(function () {
   'use strict'
@@ -12,7 +16,17 @@
   var DEFAULT_SOURCE = '/jeecg-boot/api/app/getserviceagreement2'
   var TIMEOUT_MS = 10000
   var FITTED_IMAGE_STYLE = 'max-width:100%;height:auto;'
-  var FORBID_TAGS = ['script', 'style', 'base', 'link', 'meta', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'textarea', 'select', 'button']
+  var FORBID_TAGS = ['script', 'style', 'base', 'link', 'meta', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'textarea', 'select', 'button', 'map', 'area']
+  var FORBID_ATTR = [
+    'target', 'ping', 'download', 'usemap', 'ismap', 'srcdoc', 'http-equiv',
+    'action', 'method', 'enctype', 'formaction', 'formtarget', 'formmethod', 'formenctype',
+    'popovertarget', 'popovertargetaction', 'command', 'commandfor',
+  ]
+  var WEB_LINK = /^https?:\/\//i
+  var HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
+  var XLINK = 'http://www.w3.org/1999/xlink'
+  // CSS cannot navigate, but no remote style gets to name such a URL; blanks go as the URL parser drops them.
+  var SCHEMED_URL = /(javascript|vbscript|livescript|data):/i
   var PROBE = '<img src="x" onerror="x()"><a href="javascript:x()">a</a><script>x()</script>'
 
   function sourceAddress() {
@@ -26,9 +40,24 @@
     }
   }
 
+  function cssUnescaped(text) {
+    return text.replace(/\\([0-9a-f]{1,6})\s?|\\([\s\S])/gi, function (_, hex, char) {
+      return hex ? String.fromCodePoint(Math.min(parseInt(hex, 16), 0x10ffff)) : char || ''
+    })
+  }
+
   function purifier() {
     var purify = window.DOMPurify
     if (!purify || !purify.isSupported) return null
+    purify.addHook('uponSanitizeAttribute', function (node, data) {
+      var name = data.attrName.toLowerCase()
+      if (name === 'href' || name === 'xlink:href') {
+        var webLink = node.namespaceURI === HTML_NAMESPACE && node.localName === 'a' && WEB_LINK.test(data.attrValue.trim())
+        if (!webLink) data.keepAttr = false
+      } else if (name === 'style' && SCHEMED_URL.test(cssUnescaped(data.attrValue).replace(/[\s\u0000-\u001f]/g, ''))) {
+        data.keepAttr = false
+      }
+    })
     purify.addHook('afterSanitizeAttributes', function (node) {
       if (node.nodeName === 'IMG') node.setAttribute('style', FITTED_IMAGE_STYLE)
     })
@@ -64,11 +93,12 @@
 
   function openLinksOutside(content) {
     content.addEventListener('click', function (event) {
-      var link = event.target && event.target.closest ? event.target.closest('a') : null
+      // Any element inside a link: text, a picture, an SVG shape; `a` matches SVG links too.
+      var link = event.target instanceof Element ? event.target.closest('a, area') : null
       if (!link) return
       event.preventDefault()
-      var href = link.getAttribute('href') || ''
-      if (/^https?:\/\//i.test(href)) window.open(href, '_blank', 'noopener')
+      var href = (link.getAttribute('href') || link.getAttributeNS(XLINK, 'href') || '').trim()
+      if (WEB_LINK.test(href)) window.open(href, '_blank', 'noopener')
     })
   }
 
@@ -83,7 +113,7 @@
       if (!response.ok) throw new Error('HTTP ' + response.status)
       var answer = await response.json()
       var html = answer && typeof answer.result === 'string' ? answer.result : ''
-      content.innerHTML = clean.sanitize(html, { FORBID_TAGS: FORBID_TAGS })
+      content.innerHTML = clean.sanitize(html, { FORBID_TAGS: FORBID_TAGS, FORBID_ATTR: FORBID_ATTR })
       loading.hidden = true
     } catch (e) {
       showFailure(loading)
