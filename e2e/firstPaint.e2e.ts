@@ -1,5 +1,6 @@
 // The first screen drawn by index.html alone, before any script has run: the workbench's shell
-// for a returning engineer, the log-in page's for anyone else, and gone once the app has drawn.
+// for a returning engineer, the log-in page's for anyone else, and gone once the app has drawn;
+// on an engine that cannot run the app, a word saying so instead.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { closeBrowser, logInBySms, phone, snap, withoutNewerVersion } from './support/browser'
@@ -135,6 +136,46 @@ describe('the first paint', () => {
     await fresh.waitForLoadState('load')
     expect(await fresh.locator(SHELL).isVisible()).toBe(false)
     expect(blocked.filter((url) => url.includes('OrderActionPopups'))).toEqual([])
+    await context.close()
+  })
+})
+
+describe('below the engine floor', () => {
+  /** Fits the width: nothing reaches past the right edge, so no line is cut or scrolled. */
+  const fitsWidth = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)
+
+  it.each([
+    ['no ES modules', 'modules', () => delete (HTMLScriptElement.prototype as { noModule?: boolean }).noModule],
+    // Chromium parses ?. and ??: the probe's answer is held back as an old engine's parse failure would.
+    ['no ES2020 syntax', 'syntax', () => Object.defineProperty(window, 'entrySyntaxParses', { value: undefined })],
+  ])('an engine with %s is told it is too old, never shown the dead log-in fields', async (_, name, takeAway) => {
+    const { page, context } = await phone()
+    await page.addInitScript(takeAway)
+    // Such an engine never runs the entry.
+    await page.route(SCRIPTS, (route) => route.abort())
+    await page.goto('/')
+    await page.getByRole('heading', { name: '无法打开应用' }).waitFor()
+    expect(await page.getByText('设置 → 应用 → Android System WebView').isVisible()).toBe(true)
+    expect(await page.locator(SHELL).isVisible()).toBe(false)
+    expect(await page.getByText('欢迎使用Tavrel平台').isVisible()).toBe(false)
+    await snap(page, `first-paint-too-old-${name}`)
+    await page.setViewportSize({ width: 320, height: 640 })
+    expect(await fitsWidth(page)).toBe(true)
+    await snap(page, `first-paint-too-old-${name}-320`)
+    await context.close()
+  })
+
+  it("the Android shell's own page for an old WebView reads at 412 and 320 px", async () => {
+    const { page, context } = await phone()
+    await page.goto('/static/webviewTooOld.html')
+    await page.getByRole('heading', { name: '无法打开应用' }).waitFor()
+    expect(await page.getByText('需要 84 或以上版本').isVisible()).toBe(true)
+    expect(await page.getByText('若更新后仍无法打开，请重启手机或重新安装本应用。').isVisible()).toBe(true)
+    expect(await fitsWidth(page)).toBe(true)
+    await snap(page, 'webview-too-old')
+    await page.setViewportSize({ width: 320, height: 640 })
+    expect(await fitsWidth(page)).toBe(true)
+    await snap(page, 'webview-too-old-320')
     await context.close()
   })
 })

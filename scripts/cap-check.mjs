@@ -1,7 +1,8 @@
 // Builds the web app, syncs it into the native projects and checks what a release would
 // ship, without compiling (no Android SDK or Xcode needed): the Capacitor configuration,
 // the Android manifest's permissions and backup rules, the iOS usage texts, the plugins
-// the synced projects carry and the splash screens.
+// the synced projects carry, the splash screens, and that both shells refuse what lies below
+// the engine floor (scripts/engineFloor.ts).
 //   node scripts/cap-check.mjs            build + sync + check
 //   node scripts/cap-check.mjs --no-sync  check the projects as they are
 import { execSync } from 'node:child_process'
@@ -77,6 +78,28 @@ export function checkCapacitorConfig(config) {
   if (plugins.Keyboard?.resize !== 'native') problems.push('Keyboard.resize is not "native": fixed footers would hide under the keyboard')
   if (plugins.Keyboard?.resizeOnFullScreen != null) problems.push('Keyboard.resizeOnFullScreen is set: the system bars already resize for the keyboard')
   return problems
+}
+
+/**
+ * Problems of the engine floor in a Capacitor configuration: Android refuses a WebView below the
+ * floor (Capacitor's own minimum is 60) and shows the app's own page instead, a page that
+ * `inBuild(path)` finds in the web app (Capacitor shows it on a load error of the main frame too).
+ */
+export function checkEngineFloor(config, floor, inBuild) {
+  const problems = []
+  const minimum = config.android?.minWebViewVersion
+  if (minimum !== floor.chrome) problems.push(`android.minWebViewVersion is not ${floor.chrome}, the floor's WebView (it is ${JSON.stringify(minimum)})`)
+  const errorPath = config.server?.errorPath
+  if (typeof errorPath !== 'string' || !errorPath.trim()) problems.push('server.errorPath is not set: below the floor Android would load the app regardless')
+  else if (!inBuild(errorPath)) problems.push(`server.errorPath ${errorPath} is not in the build`)
+  return problems
+}
+
+/** Problems of the iOS project: every configuration deploys at the floor's iOS, which WKWebView follows. */
+export function checkIosDeploymentTarget(pbxproj, floor) {
+  const targets = [...new Set([...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]))]
+  if (!targets.length) return ['no IPHONEOS_DEPLOYMENT_TARGET']
+  return targets.filter((target) => Number(target) !== floor.ios).map((target) => `IPHONEOS_DEPLOYMENT_TARGET ${target} is not the floor's ${floor.ios}`)
 }
 
 const attribute = (tag, name) => new RegExp(`android:${name}\\s*=\\s*"([^"]*)"`).exec(tag)?.[1]
@@ -204,14 +227,24 @@ function read(path) {
   return readFileSync(file, 'utf8')
 }
 
-export function checkProjects() {
+/** A configuration's problems, its error page looked for in the web app beside it. */
+function checkConfigFile(path, webDir, floor) {
+  const config = JSON.parse(read(path))
+  const inBuild = (file) => existsSync(join(root, webDir ?? config.webDir, file))
+  return [...checkCapacitorConfig(config), ...checkEngineFloor(config, floor, inBuild)]
+}
+
+export function checkProjects(floor) {
   const results = {
-    'capacitor.config.json': checkCapacitorConfig(JSON.parse(read('capacitor.config.json'))),
-    // The copies the shells read at run time: what a build would really ship.
-    'android/app/src/main/assets/capacitor.config.json': checkCapacitorConfig(
-      JSON.parse(read('android/app/src/main/assets/capacitor.config.json')),
+    'capacitor.config.json': checkConfigFile('capacitor.config.json', undefined, floor),
+    // The copies the shells read at run time, beside the web app they carry: what a build would really ship.
+    'android/app/src/main/assets/capacitor.config.json': checkConfigFile(
+      'android/app/src/main/assets/capacitor.config.json',
+      'android/app/src/main/assets/public',
+      floor,
     ),
-    'ios/App/App/capacitor.config.json': checkCapacitorConfig(JSON.parse(read('ios/App/App/capacitor.config.json'))),
+    'ios/App/App/capacitor.config.json': checkConfigFile('ios/App/App/capacitor.config.json', 'ios/App/App/public', floor),
+    'ios/App/App.xcodeproj/project.pbxproj': checkIosDeploymentTarget(read('ios/App/App.xcodeproj/project.pbxproj'), floor),
     'android/app/src/main/AndroidManifest.xml': checkManifest(read('android/app/src/main/AndroidManifest.xml')),
     'android/app/src/main/res/xml/network_security_config.xml': checkNetworkSecurity(
       read('android/app/src/main/res/xml/network_security_config.xml'),
@@ -237,9 +270,12 @@ export function checkProjects() {
   return results
 }
 
-function main() {
+async function main() {
   if (!process.argv.includes('--no-sync')) execSync('npm run cap:sync', { cwd: root, stdio: 'inherit' })
-  const results = checkProjects()
+  // The floor is written once, in package.json's browserslist; its reader is TypeScript.
+  const { tsImport } = await import('tsx/esm/api')
+  const { engineFloor } = await tsImport('./engineFloor.ts', import.meta.url)
+  const results = checkProjects(engineFloor())
   let failed = false
   for (const [what, problems] of Object.entries(results)) {
     if (problems.length === 0) {
@@ -253,4 +289,4 @@ function main() {
   if (failed) process.exit(1)
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main()
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main()

@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error plain JavaScript module without type declarations
-import { checkCapacitorConfig, checkManifest, checkMinSdk, checkNetworkSecurity, checkPlist, checkShellPlugins, checkSplash, checkSyncedPlugins, SHELL_PLUGINS } from './cap-check.mjs'
+import { checkCapacitorConfig, checkEngineFloor, checkIosDeploymentTarget, checkManifest, checkMinSdk, checkNetworkSecurity, checkPlist, checkShellPlugins, checkSplash, checkSyncedPlugins, SHELL_PLUGINS } from './cap-check.mjs'
 // @ts-expect-error plain JavaScript module without type declarations
 import { splashImages } from './splash-images.mjs'
+import { engineFloor } from './engineFloor'
 
 const root = join(import.meta.dirname, '..')
 const read = (path: string) => readFileSync(join(root, path), 'utf8')
@@ -12,6 +13,10 @@ const read = (path: string) => readFileSync(join(root, path), 'utf8')
 const MANIFEST = read('android/app/src/main/AndroidManifest.xml')
 const SHELL_CONFIG = JSON.parse(read('capacitor.config.json')).plugins
 const PLIST = read('ios/App/App/Info.plist')
+const PBXPROJ = read('ios/App/App.xcodeproj/project.pbxproj')
+const FLOOR = engineFloor()
+/** What public/ holds lands in the build as it is. */
+const inBuild = (path: string) => existsSync(join(root, 'public', path))
 
 describe('release configuration', () => {
   it('passes for the committed projects', () => {
@@ -54,6 +59,35 @@ describe('release configuration', () => {
     ['blanket HTTP', PLIST.replace('<dict>', '<dict><key>NSAllowsArbitraryLoads</key><true/>'), /NSAllowsArbitraryLoads/],
   ])('refuses a plist with %s', (_, xml, problem) => {
     expect(checkPlist(xml)).toEqual([expect.stringMatching(problem)])
+  })
+
+  describe('the engine floor', () => {
+    const config = JSON.parse(read('capacitor.config.json'))
+    const withAndroid = (android: object) => ({ ...config, android: { ...config.android, ...android } })
+
+    it('passes for the committed shells: a WebView below the floor gets our page, iOS deploys at the floor', () => {
+      expect(checkEngineFloor(config, FLOOR, inBuild)).toEqual([])
+      expect(checkIosDeploymentTarget(PBXPROJ, FLOOR)).toEqual([])
+    })
+
+    it.each([
+      ['no WebView minimum (Capacitor would take 60)', withAndroid({ minWebViewVersion: undefined }), FLOOR, /android\.minWebViewVersion is not 84/],
+      ['a minimum below the floor', withAndroid({ minWebViewVersion: 83 }), FLOOR, /android\.minWebViewVersion is not 84/],
+      ['a minimum as text (Capacitor reads a number only)', withAndroid({ minWebViewVersion: '84' }), FLOOR, /android\.minWebViewVersion is not 84/],
+      ['a floor raised in the browserslist alone', config, { ...FLOOR, chrome: 90 }, /android\.minWebViewVersion is not 90/],
+      ['no error page (Capacitor only logs)', { ...config, server: {} }, FLOOR, /server\.errorPath is not set/],
+      ['an error page the build lacks', { ...config, server: { errorPath: 'static/gone.html' } }, FLOOR, /static\/gone\.html is not in the build/],
+    ])('refuses %s', (_, shell, floor, problem) => {
+      expect(checkEngineFloor(shell, floor, inBuild)).toEqual([expect.stringMatching(problem)])
+    })
+
+    it.each([
+      ['one configuration below the floor', PBXPROJ.replace('IPHONEOS_DEPLOYMENT_TARGET = 15.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;'), FLOOR, /14\.0 is not the floor's 15/],
+      ['a floor raised in the browserslist alone', PBXPROJ, { ...FLOOR, ios: 16 }, /15\.0 is not the floor's 16/],
+      ['no deployment target', PBXPROJ.replace(/IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g, ''), FLOOR, /no IPHONEOS_DEPLOYMENT_TARGET/],
+    ])('refuses an iOS project with %s', (_, pbxproj, floor, problem) => {
+      expect(checkIosDeploymentTarget(pbxproj, floor)).toEqual([expect.stringMatching(problem)])
+    })
   })
 
   it('names a plugin that needs a higher Android minimum', () => {
