@@ -11,6 +11,7 @@ import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.js'
 import pxtorem from 'postcss-pxtorem'
 import { firstPagePreload } from './scripts/firstPagePreload.js'
 import { scriptTargets } from './scripts/engineFloor.js'
+import { staticPagePolicy } from './scripts/staticPagePolicy.js'
 
 const sandboxPort = process.env.PORT ?? '8080'
 
@@ -26,6 +27,7 @@ export default defineConfig({
     // Writes into the page's inline script, so before the policy hashes it.
     firstPagePreload(),
     contentSecurityPolicyMeta(),
+    staticPagePolicy(),
     compressAssets(),
   ],
   css: {

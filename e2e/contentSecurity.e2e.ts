@@ -7,6 +7,16 @@ import { DEMO_PHONE } from './support/accounts'
 import { HOSTILE_LINKS, navigationLeft } from '../test/support/fixtures/agreementLinks'
 
 afterAll(closeBrowser)
+
+/**
+ * The local agreement pages carry the app's policy: while the cleaner parses a hostile text in
+ * its inert document, the browser still tells of the event handlers and base address it blocks
+ * there. Those reports, and no other, are expected.
+ */
+function expectOnlyCleanerReports() {
+  const blocked = takeViolations().map((violation) => violation.match(/\[csp-violation\] (\S+)/)?.[1])
+  expect(blocked.filter((directive) => directive !== 'script-src-attr' && directive !== 'base-uri')).toEqual([])
+}
 beforeAll(withoutNewerVersion)
 
 describe('the content security policy', () => {
@@ -117,12 +127,16 @@ describe('remote agreement HTML', () => {
     await page.route('**/jeecg-boot/api/app/getserviceagreement2', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, code: 200, result: HOSTILE }) }),
     )
-    await page.goto('/static/agreements/userAgreement.html')
+    await page.goto('/static/agreements/userAgreement.html?source=' + encodeURIComponent('https://other.example/steal'))
     const box = page.locator('#content')
     await box.getByText('第二条 附则').waitFor({ state: 'attached' })
+    // The app's own policy, and the build's source, not the one the address names.
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(policy).toMatch(/^default-src 'self'; script-src 'self'; .*base-uri 'none'; form-action 'none'$/)
     // The hostile agreement's own colours are the back-end's, not the page's.
     await snap(page, 'agreement-static-hostile-html', { skipRules: ['color-contrast'] })
     expect(await redOutside(page, box)).toBe(0)
+    expectOnlyCleanerReports()
     await context.close()
   })
 })
@@ -189,6 +203,7 @@ describe('links in remote agreement HTML', () => {
     const box = page.locator('#content')
     await box.locator(`[data-row="${HOSTILE_LINKS.length - 1}"]`).waitFor({ state: 'attached' })
     expect(await tapEveryRow(page, box)).toEqual(expected)
+    expectOnlyCleanerReports()
     await context.close()
   })
 })

@@ -20,9 +20,21 @@ function answer(body: unknown, ok = true) {
 /** Opens the page at the address and runs its scripts; resolves when it has loaded its text. */
 type FetchStub = (address: string, init?: RequestInit) => Promise<unknown>
 
-async function openPage(file: string, search = '', fetchStub = vi.fn<FetchStub>(async () => answer({ result: HOSTILE }))) {
+async function openPage(
+  file: string,
+  search = '',
+  fetchStub = vi.fn<FetchStub>(async () => answer({ result: HOSTILE })),
+  configuredSource?: string,
+) {
   const html = read(file)
   document.title = html.match(/<title>(.*)<\/title>/)?.[1] ?? ''
+  document.head.querySelector('meta[name="agreement-source"]')?.remove()
+  if (configuredSource != null) {
+    const meta = document.createElement('meta')
+    meta.name = 'agreement-source'
+    meta.content = configuredSource
+    document.head.append(meta)
+  }
   document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('<script'))
   window.history.replaceState(null, '', `/static/agreements/${file}${search}`)
   vi.stubGlobal('fetch', fetchStub)
@@ -63,18 +75,21 @@ describe('static agreement pages', () => {
     expect(init).toMatchObject({ method: 'GET', headers: { 'content-type': 'application/json' } })
   })
 
-  it('asks the source the opener names', async () => {
-    const source = 'https://agreements.example/jeecg-boot/api/app/getserviceagreement2'
-    const { fetchStub } = await openPage('userAgreement.html', `?source=${encodeURIComponent(source)}`)
-    expect(fetchStub.mock.calls[0]?.[0]).toBe(source)
+  it.each([
+    ['the source the build names', 'https://agreements.example/jeecg-boot/api/app/getserviceagreement2', 'https://agreements.example/jeecg-boot/api/app/getserviceagreement2'],
+    ['its own origin without one', undefined, `${location.origin}/jeecg-boot/api/app/getserviceagreement2`],
+  ])('asks %s, never the one its address names', async (_case, configured, asked) => {
+    const forged = `?source=${encodeURIComponent('https://other.example/steal')}`
+    const { fetchStub } = await openPage('userAgreement.html', forged, undefined, configured)
+    expect(fetchStub.mock.calls.map(([address]) => address)).toEqual([asked])
   })
 
   it.each([
     ['the request fails', '', vi.fn<FetchStub>(async () => Promise.reject(new TypeError('Failed to fetch')))],
     ['the source answers with an error status', '', vi.fn<FetchStub>(async () => answer({}, false))],
-    ['the source is not a web address', `?source=${encodeURIComponent('javascript:alert(1)')}`, vi.fn<FetchStub>()],
-  ])('says "数据获取异常" when %s', async (_case, search, fetchStub) => {
-    const { loading, toast, content } = await openPage('userAgreement.html', search, fetchStub)
+    ['the configured source is not a web address', 'javascript:alert(1)', vi.fn<FetchStub>()],
+  ])('says "数据获取异常" when %s', async (_case, configured, fetchStub) => {
+    const { loading, toast, content } = await openPage('userAgreement.html', '', fetchStub, configured || undefined)
     expect(loading.textContent).toBe('数据获取异常')
     expect(loading.hidden).toBe(false)
     expect(toast.hidden).toBe(false)

@@ -1,9 +1,10 @@
 /*
  * The two local agreement pages (userAgreement.html, privacyPolicy.html) show the
  * HTML of the remote agreement source. A plain page cannot read the app's build
- * settings, so the opener passes the source as the query parameter "source"
- * (an http or https address, e.g. the app's config.agreementSource); without it the
- * page asks the same origin at DEFAULT_SOURCE. The HTML is cleaned with DOMPurify
+ * settings, so the build writes the configured source into the page as
+ * <meta name="agreement-source"> (scripts/staticPagePolicy.ts, beside the page's
+ * Content-Security-Policy); without it (the development server) the page asks the same
+ * origin at DEFAULT_SOURCE. Nothing in the page's own address can name another source. The HTML is cleaned with DOMPurify
  * (purify.min.js beside this file) before it is placed in the page.
  * Nothing in it may take the page somewhere: the cleaning keeps only web links on <a>
  * (no image maps, app page addresses, SVG or MathML links, targets, pings, downloads,
@@ -27,11 +28,12 @@
   var XLINK = 'http://www.w3.org/1999/xlink'
   // CSS cannot navigate, but no remote style gets to name such a URL; blanks go as the URL parser drops them.
   var SCHEMED_URL = /(javascript|vbscript|livescript|data):/i
-  var PROBE = '<img src="x" onerror="x()"><a href="javascript:x()">a</a><script>x()</script>'
+  // No event handler in the probe: under the page's policy, parsing one is reported as a violation.
+  var PROBE = '<a href="javascript:x()">a</a><script>x()</script>'
 
   function sourceAddress() {
-    var asked = new URLSearchParams(window.location.search).get('source')
-    var address = asked || DEFAULT_SOURCE
+    var configured = document.querySelector('meta[name="agreement-source"]')
+    var address = (configured && configured.getAttribute('content')) || DEFAULT_SOURCE
     try {
       var url = new URL(address, window.location.href)
       return /^https?:$/.test(url.protocol) ? url.href : null
