@@ -51,6 +51,22 @@ describe('app-wide events', () => {
     expect(backData.mock.calls).toEqual([[{ adcode: '220100', province: '长春市' }]])
   })
 
+  it('keeps a hand-over in its kept form, latest per name, while the other end hears the whole payload', () => {
+    const channel = new EventChannel()
+    const heard = vi.fn()
+    channel.on('dataEventSQ_edit_orders', heard)
+    const keys = { orderHeaderId: 'H1', engineerOrderId: 'E1' }
+    const orderInfo = { ...keys, statusId: 'WAITING_FOR_VISIT', statusName: '待上门', customerPhone: '13912345678' }
+    channel.send('dataEventSQ_edit_orders', { orderInfo: { ...orderInfo, statusName: '旧' } })
+    channel.send('dataFromB', 10)
+    channel.send('dataEventSQ_edit_orders', { orderInfo }, { kept: ({ orderInfo }) => ({ orderKeys: { orderHeaderId: orderInfo.orderHeaderId, engineerOrderId: orderInfo.engineerOrderId } }) })
+    expect(heard.mock.calls.at(-1)).toEqual([{ orderInfo }])
+    expect(channel.handOvers).toEqual([
+      { name: 'dataFromB', payload: 10 },
+      { name: 'dataEventSQ_edit_orders', payload: { orderKeys: keys } },
+    ])
+  })
+
   // Checked by the type checker; the function is never called.
   it('types each name with its payload', () => {
     const uses = () => {
@@ -59,6 +75,8 @@ describe('app-wide events', () => {
       new EventChannel().on('backData', (payload) => expectTypeOf(payload).toBeUnknown())
       // @ts-expect-error the order goes under orderInfo
       emit('dataEventSQ_edit_orders', { order: { orderHeaderId: 'H1', engineerOrderId: 'E1', statusId: 'S', statusName: 'N' } })
+      // @ts-expect-error the kept form is a payload the event admits
+      new EventChannel().send('dataFromB', 1, { kept: () => ({ total: 1 }) })
       // @ts-expect-error no such event
       emit('dataFromC', 1)
       // @ts-expect-error one payload argument

@@ -78,10 +78,20 @@ export function emit<Name extends AppEventName>(name: Name, payload: AppEventMap
 /** Messages on a page channel: named by the two pages that share it, the payload is the receiver's to check. */
 export type ChannelMessages = Record<string, unknown>
 
-/** A payload handed forward on a channel, kept so that a rebuilt page can be handed it again. */
+/** A payload handed forward on a channel, in its kept form, so that a rebuilt page can be handed it again. */
 export interface HandOver {
   name: AppEventName
   payload: unknown
+}
+
+export interface SendOptions<Payload, Kept> {
+  /**
+   * The form of the payload kept with the page stack (on a phone, plain storage that outlives
+   * the app): only what the page needs to load again, the ids and what the back-end cannot
+   * give back, never the customer's data. A page rebuilt after a reload is handed this form,
+   * so it is one the event's type admits and the page tells it apart.
+   */
+  kept?: (payload: Payload) => Kept
 }
 
 /**
@@ -104,11 +114,18 @@ export class EventChannel extends EventHub<ChannelMessages> {
     return this.listenerCount(name) > 0
   }
 
-  /** Hands an app event's payload to the other end, typed by the app event map. */
-  send<Name extends AppEventName>(name: Name, payload: AppEventMap[Name]): void {
-    const kept = this.handOvers.findIndex((h) => h.name === name)
-    if (kept >= 0) this.handOvers.splice(kept, 1)
-    this.handOvers.push({ name, payload })
+  /**
+   * Hands an app event's payload to the other end, typed by the app event map. What goes
+   * with the kept stack is `kept` of the payload when given, else the payload itself.
+   */
+  send<Name extends AppEventName, Payload extends AppEventMap[Name]>(
+    name: Name,
+    payload: Payload,
+    options: SendOptions<Payload, AppEventMap[Name]> = {},
+  ): void {
+    const earlier = this.handOvers.findIndex((h) => h.name === name)
+    if (earlier >= 0) this.handOvers.splice(earlier, 1)
+    this.handOvers.push({ name, payload: options.kept ? options.kept(payload) : payload })
     this.onHandOver?.()
     this.emit(name, payload)
   }

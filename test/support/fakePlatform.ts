@@ -17,6 +17,12 @@
  *   expect(fake.http.lastBody('/api/x')).toEqual({ id: 1 })
  *   expect(fake.calls.dial).toEqual(['13800138000'])
  *
+ * A phone's store (preferences and secure storage, as the shell keeps them):
+ *
+ *   const phone = createFakePhoneStore()
+ *   const fake = createFakePlatform({ store: phone.store })
+ *   expect(phone.preferences.get('userInfo')).not.toContain('idCard')
+ *
  * Paths are what follows the base address ("/api/..."), without the query. An
  * unscripted request is answered 404 with an envelope naming it (and listed in
  * `http.unanswered`), so a missing script shows up as the page's error toast.
@@ -38,6 +44,7 @@ import {
 } from '@/platform/types'
 import { createKeyValueStore, createMemoryBackend } from '@/platform/web/store'
 import { DEFAULT_PACKAGE_VERSION } from '@/platform/web/device'
+import { createNativeStore, type PersistentStore } from '@/platform/native/store'
 import { createFakeDraftStore } from './fakeDrafts'
 
 export interface FakeRequest extends HttpRequest {
@@ -485,3 +492,27 @@ export function createFakePlatform(overrides: Partial<Platform> & FakeSettings =
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>
+
+/**
+ * The shell's own store over a phone's two places, each in memory as the raw texts the
+ * device would hold; writes reach them a few promise turns after the change, as on a phone.
+ */
+export function createFakePhoneStore() {
+  const place = () => {
+    const items = new Map<string, string>()
+    const store: PersistentStore = {
+      keys: async () => [...items.keys()],
+      read: async (key) => items.get(key) ?? null,
+      write: async (key, raw) => void items.set(key, raw),
+      remove: async (key) => void items.delete(key),
+    }
+    return { items, store }
+  }
+  const preferences = place()
+  const secure = place()
+  return {
+    store: createNativeStore({ preferences: preferences.store, secure: secure.store }),
+    preferences: preferences.items,
+    secure: secure.items,
+  }
+}

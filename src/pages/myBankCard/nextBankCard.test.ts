@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, unmountApp, type Harness } from '@test/harness'
-import { createFakePlatform, envelope, type FakeRequest } from '@test/fakePlatform'
+import { createFakePhoneStore, createFakePlatform, envelope, type FakeRequest } from '@test/fakePlatform'
 import { catalogue } from '@/common/api'
+import { decodeValue } from '@/platform/web/store'
 import type { BankEntry } from '@/common/records'
 
 const SEARCH = catalogue.queryBankList.path
@@ -24,8 +25,7 @@ const profile = { id: 7, nickname: '张伟', idCard: '110101199001011234' }
 let app: Harness
 
 /** The binding form opened from the card page, as the engineer reaches it. */
-async function open(userInfo: object = profile) {
-  const fake = createFakePlatform()
+async function open(userInfo: object = profile, fake = createFakePlatform()) {
   fake.http.on(QUERY_CARD, envelope(null))
   fake.http.on(SEARCH, searchBanks)
   fake.http.on(BIND, envelope(null))
@@ -113,6 +113,32 @@ describe('the binding form', () => {
     await wait(1)
     expect(app.topPath()).toBe('pages/myBankCard/myBankCard')
     expect(app.fake.http.requestsTo(QUERY_CARD)).toHaveLength(2)
+  })
+
+  /** A platform, and what it holds at rest: the profile in plain storage, the identity number in secure storage. */
+  const phoneDevice = () => {
+    const phone = createFakePhoneStore()
+    const atRest = () => [decodeValue(phone.preferences.get('userInfo') ?? null), decodeValue(phone.secure.get('userInfo.idCard') ?? null)]
+    return { fake: createFakePlatform({ store: phone.store }), atRest }
+  }
+  const webDevice = () => {
+    const fake = createFakePlatform()
+    return { fake, atRest: () => [fake.store.get('userInfo'), null] }
+  }
+
+  it.each([
+    ['on a phone the identity number rests in secure storage, out of the plain profile', phoneDevice, [{ id: 7, nickname: '张伟' }, profile.idCard]],
+    ['on the web the profile keeps it', webDevice, [profile, null]],
+  ])('binds with the identity number of the profile: %s', async (_, device, atRest) => {
+    const { fake, atRest: heldAtRest } = device()
+    await open(profile, fake)
+    await typeBank('中国')
+    await wait(800)
+    await app.tap('中国银行')
+    await fillCard()
+    await app.tap('同意绑定')
+    expect(app.fake.http.lastBody(BIND)).toMatchObject({ realName: '张伟', certNo: profile.idCard })
+    expect(heldAtRest()).toEqual(atRest)
   })
 
   it('keeps a pick made while a newer search was still waiting', async () => {

@@ -5,6 +5,7 @@ import { BLANK_PAGE, mountApp, unmountApp, type Harness } from '@test/harness'
 import { catalogue } from '@/common/api'
 import type { ModifyOrderBody } from '@/common/records'
 import type { OrderDetail } from '@/orders'
+import { STACK_KEY, type KeptPage } from '@/runtime/pageStack'
 
 const DETAIL = catalogue.getDetail.path
 const DICTIONARY = catalogue.getListByType.path
@@ -170,6 +171,30 @@ describe('order editing', () => {
     expect(app.toasts.at(-1)).toBe('订单已出发，不能修改')
     expect(app.topPath()).toBe('pages/orderDetails/editOrder')
     expect(row(app, 'category')).toBe('清洗')
+  })
+
+  it('keeps only the order\'s keys with the stack; rebuilt after a reload it loads the order and sends as when opened', async () => {
+    const record = order({ customerPhone: '13912345678', contactPhone: '13700001111' })
+    const sendFrom = async (app: Harness) => {
+      await pickTomorrowFirstSlot(app)
+      await app.tap('确定修改')
+      return sent(app)
+    }
+    const live = await sendFrom(await openEditing(record))
+
+    let app = await openEditing(record)
+    const kept = app.fake.restore!.get(STACK_KEY) as KeptPage[]
+    expect(JSON.stringify(kept)).not.toMatch(/13912345678|13700001111|幸福路/)
+    expect(kept.at(-1)).toEqual({
+      url: 'pages/orderDetails/editOrder',
+      handOvers: [{ name: 'dataEventSQ_edit_orders', payload: { orderKeys: { orderHeaderId: 'H1', engineerOrderId: 'E1' } } }],
+    })
+
+    app = await mountApp({ fake: app.fake, start: 'pages/orderDetails/editOrder', storage: { accessToken: 't' } })
+    expect(app.topPath()).toBe('pages/orderDetails/editOrder')
+    expect(row(app, 'time')).toBe('6月10日 09:00-11:00')
+    expect(row(app, 'address')).toContain('北京市朝阳区幸福路1号')
+    expect(await sendFrom(app)).toEqual(live)
   })
 
   it('asks for a slot when the order has none', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { KeyValueStore } from '../types'
 import { loadNativeStore, type PersistentStore } from './store'
 
 /** A device store in memory that can be told to fail or to answer slowly. */
@@ -80,5 +81,57 @@ describe('native store', () => {
     store.set('phone', '137')
     await vi.waitFor(() => expect(preferences.items.get('phone')).toBe(raw('137')))
     expect(error).toHaveBeenCalled()
+  })
+
+  describe('the identity number in the profile', () => {
+    const ID_CARD = '110101199001011234'
+    const profile = { id: 7, nickname: '张伟', idCard: ID_CARD }
+    const devices = () => ({ preferences: deviceStore(), secure: deviceStore() })
+    const load = (d: ReturnType<typeof devices>) => loadNativeStore({ preferences: d.preferences.store, secure: d.secure.store })
+    /** Every write that was asked for has reached the device. */
+    const settled = (d: ReturnType<typeof devices>, count: number) =>
+      vi.waitFor(() => expect(d.preferences.writes.length + d.secure.writes.length).toBe(count))
+
+    it('goes to secure storage, the rest of the profile to preferences; the profile comes back whole, then and after a restart', async () => {
+      const d = devices()
+      const store = await load(d)
+      store.set('userInfo', profile)
+      expect(store.get('userInfo')).toEqual(profile)
+      await settled(d, 2)
+      expect(d.secure.writes).toEqual(['set userInfo.idCard'])
+      expect(d.preferences.items.get('userInfo')).toBe(raw({ id: 7, nickname: '张伟' }))
+      expect(d.secure.items.get('userInfo.idCard')).toBe(raw(ID_CARD))
+      expect((await load(d)).get('userInfo')).toEqual(profile)
+    })
+
+    it.each<[string, (store: KeyValueStore) => void]>([
+      ['a profile stored again without it', (store) => store.set('userInfo', { id: 7 })],
+      ['the profile removed', (store) => store.remove('userInfo')],
+      ['the end of the session', (store) => store.clear()],
+    ])('leaves secure storage with %s', async (_, change) => {
+      const d = devices()
+      const store = await load(d)
+      store.set('userInfo', profile)
+      change(store)
+      await settled(d, 4)
+      expect(d.secure.items.has('userInfo.idCard')).toBe(false)
+      expect(JSON.stringify([...d.preferences.items.values()])).not.toContain(ID_CARD)
+    })
+
+    it('moves one an earlier shell left in preferences, and drops one whose profile is gone', async () => {
+      const earlier = devices()
+      earlier.preferences.items.set('userInfo', raw(profile))
+      const store = await load(earlier)
+      expect(store.get('userInfo')).toEqual(profile)
+      await settled(earlier, 2)
+      expect(earlier.preferences.items.get('userInfo')).toBe(raw({ id: 7, nickname: '张伟' }))
+      expect(earlier.secure.items.get('userInfo.idCard')).toBe(raw(ID_CARD))
+
+      const orphan = devices()
+      orphan.secure.items.set('userInfo.idCard', raw(ID_CARD))
+      expect((await load(orphan)).get('userInfo')).toBeNull()
+      await settled(orphan, 1)
+      expect(orphan.secure.items.size).toBe(0)
+    })
   })
 })
