@@ -2,9 +2,11 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { chromium, devices, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { inject } from 'vitest'
 import { afterEach } from 'vitest'
 import { expectAccessible, noteVisits, type AccessibilityOptions } from './axe.ts'
+import { baseUrl, lastSmsCode } from './sandbox.ts'
+
+export { baseUrl, control, lastSmsCode, withoutNewerVersion } from './sandbox.ts'
 
 export const screenshotDir = process.env.E2E_SCREENSHOT_DIR || 'e2e/screenshots'
 
@@ -71,8 +73,6 @@ export interface PhoneOptions {
   camera?: string
 }
 
-export const baseUrl = () => inject('baseUrl')
-
 export async function phone(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const b = options.camera ? await launchWithCamera(options.camera) : await launch()
   const context = await b.newContext({
@@ -127,27 +127,6 @@ export async function snap(page: Page, name: string, accessibility: Accessibilit
   await expectAccessible(page, name, accessibility)
 }
 
-/** The last SMS code the sandbox sent to a number. */
-export async function lastSmsCode(phoneNumber: string): Promise<string> {
-  const response = await fetch(`${baseUrl()}/sandbox/sms/last?phone=${phoneNumber}`)
-  const body = (await response.json()) as { code?: string; data?: { code?: string } }
-  const code = body.code ?? body.data?.code
-  if (!code) throw new Error(`no SMS code for ${phoneNumber}`)
-  return code
-}
-
-/** Calls a control route of the sandbox (acting as the customer or the platform). */
-export async function control<T = any>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${baseUrl()}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const answer = (await response.json()) as { data?: T } & T
-  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`)
-  return (answer && typeof answer === 'object' && 'data' in answer ? answer.data : answer) as T
-}
-
 /**
  * Logs in through the SMS-code page and waits for the page it lands on (the workbench, or
  * `lands` for an engineer who starts elsewhere); answers the code it typed.
@@ -163,17 +142,6 @@ export async function logInBySms(page: Page, phoneNumber: string, lands = /#\/pa
   await page.getByRole('button', { name: '登录' }).click()
   await page.waitForURL(lands)
   return code
-}
-
-/** Unpublishes the newest version, so that no update dialog comes in the way of a journey. */
-export async function withoutNewerVersion(): Promise<void> {
-  const response = await fetch(`${baseUrl()}/api/asset/app/eng/appversion/appVersion/getLast/info`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  })
-  const latest = ((await response.json()) as { data?: { versionNo?: number | string } }).data
-  if (latest?.versionNo) await control('/sandbox/version', { versionNo: Number(latest.versionNo), enable: 0 })
 }
 
 // ---- Content-Security-Policy ------------------------------------------------------------

@@ -1,6 +1,6 @@
 // The sandbox console's order records, for journeys that pick a seeded order and check
 // what the back-end holds after a step.
-import { control } from './browser'
+import { control } from './sandbox'
 
 export interface ConsoleOrder {
   orderHeaderId: string
