@@ -98,10 +98,11 @@ describe('wallet and bills', () => {
     const now = new Date(Date.now() + 8 * 3600_000)
     const before = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1))
     await pickMonth(page, before.getUTCFullYear(), before.getUTCMonth() + 1)
+    // The label changes at once, the summary when the month's answer is in.
+    await expect.poll(() => summaryCount(page, 'in')).toBeGreaterThan(20)
+    await expect.poll(() => summaryCount(page, 'out')).toBeGreaterThan(20)
     const countIn = await summaryCount(page, 'in')
     const countOut = await summaryCount(page, 'out')
-    expect(countIn).toBeGreaterThan(20)
-    expect(countOut).toBeGreaterThan(20)
 
     await screen(page).locator('[data-direction-tab]', { hasText: '收入' }).click()
     await expect.poll(() => rows(page).count()).toBe(20)
