@@ -136,3 +136,52 @@ describe('update dialog', () => {
     expect(app.fake.update.current!.cancelled).toBe(true)
   })
 })
+
+describe('update dialog and the keyboard', () => {
+  /** The dialog over the workbench, whose buttons and tab bar stay drawn beneath it. */
+  async function openOverWorkbench() {
+    vi.useFakeTimers()
+    app = await mountApp({ storage: SESSION })
+    app.fake.http.on(
+      catalogue.versionUpdateQuery.path,
+      envelope({ versionNo: 101010, enable: 1, versionName: '1.02.000', downloadPath: 'https://example.invalid/app.apk' }),
+    )
+    await checkVersion()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flush()
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"][data-popup]')!
+    const beneath = document.querySelector<HTMLElement>('[data-page="pages/index/index"]')!
+    expect(beneath.querySelectorAll('button').length).toBeGreaterThan(0)
+    return { dialog, beneath }
+  }
+
+  const tab = (shiftKey = false) =>
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }))
+
+  it('takes the focus, is named after its title, keeps Tab inside and leaves the page beneath out of reach', async () => {
+    const { dialog, beneath } = await openOverWorkbench()
+    expect(dialog.getAttribute('aria-modal')).toBe('true')
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('发现新版本')
+    expect(document.activeElement?.textContent?.trim()).toBe('立即更新')
+    expect(beneath.hasAttribute('inert')).toBe(true)
+
+    const controls = Array.from(dialog.querySelectorAll<HTMLElement>('button'))
+    controls[controls.length - 1].focus()
+    tab()
+    expect(document.activeElement).toBe(controls[0])
+    tab(true)
+    expect(document.activeElement).toBe(controls[controls.length - 1])
+    // Focus that found its way to the page beneath comes back on the next Tab.
+    beneath.querySelector('button')!.focus()
+    tab()
+    expect(dialog.contains(document.activeElement)).toBe(true)
+  })
+
+  it('closes on Escape when it may be put off, and gives the page beneath back', async () => {
+    const { beneath } = await openOverWorkbench()
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    await flush()
+    expect(dialogShown()).toBe(false)
+    expect(beneath.hasAttribute('inert')).toBe(false)
+  })
+})
