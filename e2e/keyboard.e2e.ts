@@ -95,4 +95,35 @@ describe('keyboard only', () => {
     await expect.poll(async () => (await consoleOrder(order.orderHeaderId))?.statusId).toBe('WAITING_FOR_PAYMENT')
     await context.close()
   })
+
+  it('reaches the tab of a coupon entered by hand with the arrows, and goes on into its form', async () => {
+    const order = await demoOrder('IN_SERVICE', (o) => !o.couponCode)
+    const { page, context } = await phone()
+    await logInByKeyboard(page)
+    await page.goto(
+      `/#/pages/orderDetails/queRenCcount?oid=${order.orderHeaderId}&eid=${order.engineerOrderId}&orderDiscountPrice=${order.orderDiscountPrice}`,
+    )
+    await expect.poll(() => screen(page).locator('[data-collection]').textContent()).toBe(String(order.orderDiscountPrice))
+    await tabTo(page, '核销')
+    await page.keyboard.press('Enter')
+    await page.waitForURL(/verificationNew/)
+    await screen(page).getByRole('tab', { name: '自动核销', selected: true }).waitFor()
+
+    // The strip is one Tab stop, the selected tab; the arrow selects the other one.
+    const toStrip = await tabTo(page, '自动核销')
+    expect(toStrip).not.toContain('手动核销')
+    await page.keyboard.press('ArrowRight')
+    await screen(page).getByRole('tab', { name: '手动核销', selected: true }).waitFor()
+    expect(await focused(page)).toEqual({ name: '手动核销', marked: true })
+    const form = screen(page).locator('.coupon-form:visible')
+    await form.getByPlaceholder('团购券金额').waitFor()
+
+    // Tab leaves the strip for the hand-entered form, past no other tab.
+    const intoForm = await tabTo(page, '团购券金额')
+    expect(intoForm).not.toContain('自动核销')
+    await page.keyboard.type('19.9')
+    await expect.poll(() => form.getByPlaceholder('团购券金额').inputValue()).toBe('19.9')
+    await snap(page, 'keyboard-manual-coupon')
+    await context.close()
+  })
 })
