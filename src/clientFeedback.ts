@@ -18,8 +18,9 @@ function resetIndicators(): void {
   stopPullDownRefresh()
 }
 
+/** What the client tells without an icon is a failure too (no answer, a refused upload, an ended session). */
 function prompt(text: string): void {
-  toast(text, { icon: 'none', duration: 3000 })
+  toast(text, { icon: 'none', duration: 3000, failure: true })
 }
 
 /** A count of 0, "0" or none removes the badge; any other value is shown as it came. */

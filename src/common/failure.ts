@@ -2,7 +2,7 @@
 // shows the back-end's reason, or its own text when there is none: a message empty, or
 // no answer at all (then nothing came from the back-end).
 import { RequestFailure } from '@/common/lib/request'
-import { validators } from '@/common/test'
+import { toast } from '@/runtime/feedback'
 
 /**
  * The back-end's reason of a failed operation ('' when it gave none or never answered); a text
@@ -18,6 +18,7 @@ export function failureText(reason: unknown, fallback: string): string {
   return reasonOf(reason) || fallback
 }
 
+/** The plain 3000 ms toast of `$test`, spoken as a failure. */
 export function toastFailure(reason: unknown, fallback: string): void {
-  validators.toast(failureText(reason, fallback))
+  toast(failureText(reason, fallback), { duration: 3000, icon: 'none', failure: true })
 }

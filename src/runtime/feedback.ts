@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
+import { announce } from './announcer'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -12,6 +13,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** Block touches while the toast shows. */
   mask?: boolean
+  /** A failure without the error icon (a back-end's reason): spoken at once, interrupting. */
+  failure?: boolean
 }
 
 let slot: 'toast' | 'loading' | null = null
@@ -42,16 +45,23 @@ const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'l
 const MASK = { overlay: true, overlayClass: 'tv-feedback-mask', overlayStyle: { background: 'transparent' } }
 const maskOptions = (mask: boolean) => (mask ? MASK : { overlay: false })
 
+// Vant draws the toast as a focusable, unnamed dialog; the announcer speaks its text instead, so
+// the toast itself is left out of the accessibility tree and takes no focus.
+const SILENT = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' }
+
 export function toast(text: string, options: ToastOptions = {}): void {
-  const { duration = 1500, icon = 'success', mask = false } = options
+  const { duration = 1500, icon = 'success', mask = false, failure = false } = options
   slot = 'toast'
   report({ kind: 'toast', text, icon, duration, mask })
+  const hush = announce(text, { assertive: failure || icon === 'error' })
   showToast({
     message: text,
     type: toastType[icon],
     duration,
     ...maskOptions(mask),
+    ...SILENT,
     onClose: () => {
+      hush()
       if (slot === 'toast') slot = null
     },
   })
@@ -63,15 +73,22 @@ export function hideToast(): void {
   closeToast()
 }
 
+let hushLoading = () => {}
+let loadingText = ''
+
 export function showLoading(text = '加载中...', mask = true): void {
+  // Requests in a row keep one sign up: it is spoken when it comes, not again for each one.
+  if (slot !== 'loading' || text !== loadingText) hushLoading = announce(text)
   slot = 'loading'
+  loadingText = text
   report({ kind: 'loading', text })
-  showToast({ message: text, type: 'loading', loadingType: 'spinner', duration: 0, ...maskOptions(mask) })
+  showToast({ message: text, type: 'loading', loadingType: 'spinner', duration: 0, ...maskOptions(mask), ...SILENT })
 }
 
 export function hideLoading(): void {
   if (slot !== 'loading') return
   slot = null
+  hushLoading()
   closeToast()
 }
 
