@@ -49,17 +49,23 @@ export function announcerRegions(): Record<Tone, HTMLElement> {
  * Speaks `text` through the live region of its tone; the latest text replaces any earlier one in
  * both regions. Returns a function that clears the text, if it is still the one spoken.
  */
+/** Empties a region (`replaceChildren` is newer than WebView 84). */
+function empty(node: Element): void {
+  while (node.firstChild) node.removeChild(node.firstChild)
+}
+
 export function announce(text: string, options: AnnounceOptions = {}): () => void {
   const target = region(options.assertive ? 'assertive' : 'polite')
   const other = region(options.assertive ? 'polite' : 'assertive')
-  other.replaceChildren()
+  empty(other)
   // A new node each time: a screen reader speaks an addition, so the same text twice is heard twice.
   // Some readers also skip a text equal to the last one, so a repeat differs by a trailing space.
   repeats = text === lastText ? repeats + 1 : 0
   lastText = text
   const line = document.createElement('span')
   line.textContent = repeats % 2 ? `${text}\u00a0` : text
-  target.replaceChildren(line)
+  empty(target)
+  target.appendChild(line)
   current = line
   return () => {
     if (current !== line) return
