@@ -65,6 +65,16 @@ function pastCardEdge([selector, card]: [string, string]): string[] {
   })
 }
 
+/** The boxes under `selector` whose text is cut: wider inside than shown, or ended with an ellipsis. */
+function cutTexts(selector: string): string[] {
+  return Array.from(document.querySelectorAll(`${selector}, ${selector} *`)).flatMap((el) => {
+    if (!(el instanceof HTMLElement) || !el.checkVisibility()) return []
+    const style = getComputedStyle(el)
+    const cut = el.scrollWidth > el.clientWidth + 1 && (style.overflowX !== 'visible' || style.textOverflow === 'ellipsis')
+    return cut || (el.scrollHeight > el.clientHeight + 1 && style.overflowY === 'hidden') ? [`${el.className}: ${el.textContent}`] : []
+  })
+}
+
 /** The space between the first two radio choices under `selector`: below the first when they stack, beside it otherwise. */
 function choiceGap(selector: string): number {
   const [first, second] = Array.from(document.querySelectorAll(`${selector} .van-radio`), (el) => el.getBoundingClientRect())
@@ -193,6 +203,24 @@ describe('order screens', () => {
     await page.locator('.detail__status').waitFor()
     await snap(page, 'order-details-long-name-320')
     expect(await page.evaluate(pastCardEdge, ['.service-label__part', '.detail__card'] as [string, string])).toEqual([])
+
+    // At 200 % text the time slots, bill kinds and action-bar labels wrap instead of being cut.
+    await page.unroute('**/orderInfo/getDetail')
+    const largeText = () => page.evaluate(() => (document.documentElement.style.fontSize = '32px'))
+    const waiting = all.find((o) => o.engineerId === 1 && o.statusId === 'WAITING_FOR_PAYMENT')!
+    for (const [address, selector, name] of [
+      ['pages/index/index', '[data-order-card]', 'workbench-320-large-text'],
+      ['pages/receivingOrders/receivingOrders', '.intake-card', 'intake-320-large-text'],
+      ['pages/orderList/index', '.order-item', 'order-list-320-large-text'],
+      [`pages/orderDetails/orderDetails?oid=${waiting.orderHeaderId}`, '.action-bar', 'order-details-320-large-text'],
+      ['pages/myWallet/bill/bill', '.bill-row', 'bill-320-large-text'],
+    ] as Array<[string, string, string]>) {
+      await open(page, address)
+      await page.locator(selector).first().waitFor()
+      await largeText()
+      await snap(page, name)
+      expect(await page.evaluate(cutTexts, selector)).toEqual([])
+    }
     await context.close()
   })
 

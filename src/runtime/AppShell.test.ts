@@ -51,6 +51,7 @@ async function start() {
       page('pages/b/b'),
       {
         path: 'pages/slow/slow',
+        title: 'slow',
         component: () => new Promise((resolve) => (loadSlowPage = () => resolve({ default: loggingPage('slow') }))),
       },
     ],
@@ -278,4 +279,88 @@ describe('taps around a navigation', () => {
     expect(counted('slow')).toBe(1)
   })
 
+})
+
+describe('the focus when a page comes to the top', () => {
+  const focused = () => document.activeElement
+  const titleOf = (name: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>('.page-host'))
+      .filter((host) => host.style.display !== 'none')
+      .map((host) => host.querySelector('h1'))
+      .find((h) => h?.textContent?.trim() === name)
+  /** A keypress, as the one that pressed the control which navigates. */
+  const press = () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+  const homeButton = () => document.querySelector<HTMLElement>('.count-home')!
+
+  it.each([
+    ['a push', () => push('/pages/a/a'), 'a'],
+    ['a redirect', () => (push('/pages/a/a'), nav().redirect('/pages/b/b')), 'b'],
+    ['a relaunch', () => relaunch('/pages/b/b'), 'b'],
+    ['a tab switch', () => switchTab('/pages/me/me'), 'me'],
+    ['a tab switch back to a tab already drawn', () => (switchTab('/pages/me/me'), switchTab('/pages/home/home')), 'home'],
+  ])('%s puts it on the new page\'s title', async (_name, go, title) => {
+    await start()
+    homeButton().focus()
+    press()
+    go()
+    await flush()
+    expect(focused()).toBe(titleOf(title))
+    expect(titleOf(title)?.getAttribute('tabindex')).toBe('-1')
+  })
+
+  it('puts it on the title of a slow page once that has drawn', async () => {
+    await start()
+    press()
+    push('/pages/slow/slow')
+    await flush()
+    expect(titleOf('slow')).toBeDefined()
+    expect(focused()).not.toBe(titleOf('slow'))
+    loadSlowPage()
+    await flush()
+    expect(focused()).toBe(titleOf('slow'))
+  })
+
+  it('gives it back to the opener after a back, and to the title when the opener is gone', async () => {
+    await start()
+    homeButton().focus()
+    press()
+    push('/pages/a/a')
+    await flush()
+    back()
+    await flush()
+    expect(focused()).toBe(homeButton())
+
+    push('/pages/a/a')
+    await flush()
+    homeButton().remove()
+    back()
+    await flush()
+    expect(focused()).toBe(titleOf('home'))
+  })
+
+  it.each([
+    ['at the start', async () => {}],
+    ['for a page no keypress or tap brought', async () => {
+      push('/pages/a/a')
+      await flush()
+    }],
+  ])('leaves it where the browser put it %s', async (_name, go) => {
+    await start()
+    await go()
+    expect(focused()).toBe(document.body)
+  })
+
+  it('leaves it in a popup that opened with the new page', async () => {
+    await start()
+    press()
+    push('/pages/a/a')
+    const popup = document.createElement('div')
+    popup.setAttribute('data-popup', 'dialog')
+    popup.innerHTML = '<button>知道了</button>'
+    document.body.append(popup)
+    popup.querySelector('button')!.focus()
+    await flush()
+    expect(focused()).toBe(popup.querySelector('button'))
+    popup.remove()
+  })
 })

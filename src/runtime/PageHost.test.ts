@@ -25,4 +25,30 @@ describe('page structure', () => {
     expect(Array.from(document.querySelectorAll('.page-host')).every((host) => mains[0]!.contains(host))).toBe(true)
     expect(mains[0]!.contains(app.page())).toBe(true)
   })
+
+  it.each([
+    ['the log-in page', 'pages/login/login_code', undefined, ['验证码登录']],
+    ['a page without a title (the city picker)', 'pages/orderDetails/city/city', SESSION, []],
+    ['a page without a title (the web view)', 'pages/index/webview', SESSION, []],
+  ])('%s has one heading per title it has, never an empty one', async (_name, start, storage, headings) => {
+    const app = await mountApp({ start, storage })
+    expect(Array.from(app.page().querySelectorAll('h1'), (h) => h.textContent?.trim())).toEqual(headings)
+  })
+
+  it.each([
+    ['pages/visitSignIn/serviceCertificate', '.service-voucher__body'],
+    ['pages/visitSignIn/checkQuotationSolarCode?oid=1&eid=2', '.customer-code__body'],
+    ['pages/visitSignIn/visitSignIn?oid=1&eid=2', '.visit-sign-in__body'],
+    ['pages/visitSignIn/followGZH?oid=1&eid=2', '.follow-account__body'],
+    ['pages/orderDetails/completePhone?oid=1&eid=2', '.completion-photos__body'],
+    ['pages/orderDetails/uploadCompletedPhotos?oid=1&eid=2', '.completion-photos__body'],
+    ['pages/orderDetails/see_serficate', '.voucher-example__body'],
+    ['pages/orderDetails/queRenCcount?oid=1&eid=2', '.bill__body'],
+    ['pages/orderDetails/cancelShangMenFei?oid=1&eid=2', '.detection-fee__list'],
+    ['pages/orderDetails/anotherPay?oid=1&eid=2', '.another-pay__card'],
+  ])('%s draws its body inside the shell\'s landmark, not as one of its own', async (start, body) => {
+    const app = await mountApp({ start, storage: SESSION })
+    expect(app.page().querySelector(body)?.tagName).toBe('DIV')
+    expect(document.querySelectorAll('.app-shell__main main')).toHaveLength(0)
+  })
 })

@@ -277,7 +277,7 @@ describe('OrderCardList cards', () => {
   })
 
   it.each([
-    ['the card itself', '订单详情', '[data-open-order]'],
+    ['the card itself', '订单详情：空调-维修，待上门，2025-07-03 09:00-11:00', '[data-open-order]'],
     ['the map icon', '地图导航', '[data-map]'],
     ['the call button', '联系客户', '.order-item__button--contact'],
     ['the action button', '完成服务', '.order-item__button--action'],
