@@ -53,7 +53,8 @@ export function contentSecurityPolicy(settings: Settings, scriptHashes: string[]
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ')
 }
 
-const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+/** Text for a double-quoted HTML attribute. */
+export const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
 export function contentSecurityPolicyTag(settings: Settings, scriptHashes: string[] = []): string {
   return `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(settings, scriptHashes))}" />`

@@ -5,13 +5,11 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
-import { contentSecurityPolicyTag, inlineScriptHashes } from './contentSecurityPolicy'
+import { contentSecurityPolicyTag, escapeAttribute, inlineScriptHashes } from './contentSecurityPolicy'
 
 export const STATIC_AGREEMENT_PAGES = ['static/agreements/userAgreement.html', 'static/agreements/privacyPolicy.html']
 /** The source's path on the app's own origin, where the settings name none. */
 export const DEFAULT_AGREEMENT_SOURCE = '/jeecg-boot/api/app/getserviceagreement2'
-
-const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
 /** A page's HTML with the policy and the source after its character set. */
 export function withPolicyAndSource(html: string, settings: Record<string, string | undefined>): string {

@@ -15,16 +15,11 @@ export const tapGuardSettings = {
   drawWaitMs: 1000,
 }
 
-export interface HeldSpot extends Tap {
-  /** Half the disc's width, in CSS px. */
-  radius: number
-}
-
 export interface TapGuard {
   /** The page that came to the top and has not drawn yet (taps wait for it), or null. */
   waiting: Ref<number | null>
   /** The spots that drop repeats now. */
-  held: Ref<HeldSpot[]>
+  held: Ref<Tap[]>
   /** The host tells when its page has drawn (or failed to load, which shows a text). */
   rendered(pageId: number): void
   gone(pageId: number): void
@@ -37,7 +32,7 @@ export function createTapGuard(nav: Navigator, target: Window = window, now = ()
   const rule = createTapRule(tapRuleLimits)
   const drawn = new Set<number>()
   const waiting = ref<number | null>(null)
-  const held = ref<HeldSpot[]>([])
+  const held = ref<Tap[]>([])
   let waitTimer: ReturnType<typeof setTimeout> | undefined
   let heldTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -51,7 +46,7 @@ export function createTapGuard(nav: Navigator, target: Window = window, now = ()
     clearTimeout(heldTimer)
     const at = now()
     const spots = rule.held(at)
-    held.value = spots.map((tap) => ({ ...tap, radius: tapRuleLimits.slopPx }))
+    held.value = spots
     if (!spots.length) return
     const firstOut = Math.min(...spots.map((tap) => tap.at + tapRuleLimits.repeatMs))
     heldTimer = setTimeout(showHeld, Math.max(0, firstOut - at) + 1)
